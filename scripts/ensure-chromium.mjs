@@ -1,0 +1,34 @@
+// Finds Debian's Chromium on PATH (or CHROMIUM_PATH); installs the package when
+// missing and we are root, otherwise stops with a clear message.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
+      if (path) return path;
+    } catch {}
+  }
+  return null;
+}
+
+if (!findChromium()) {
+  if (process.getuid?.() === 0) {
+    console.log('Chromium not found: installing the Debian package "chromium"…');
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+      stdio: 'inherit',
+    });
+  } else {
+    console.error(
+      'Chromium is needed for the browser tests. Install the Debian package "chromium" (sudo apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+}
+const found = findChromium();
+if (!found) {
+  console.error('Chromium is still missing after installing the package "chromium".');
+  process.exit(1);
+}

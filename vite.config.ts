@@ -1,0 +1,33 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import { buildConfigPlugin } from './build/build-config';
+import { handlebarsPlugin } from './build/handlebars';
+import { demoServicePlugin } from './demo/plugin';
+
+const root = import.meta.dirname;
+
+export default defineConfig(({ mode }) => ({
+  root,
+  publicDir: false,
+  resolve: {
+    alias: {
+      // The end-to-end build swaps in the scriptable in-page bridge; it never ships otherwise.
+      '@platform-impl': resolve(
+        root,
+        mode === 'e2e' ? 'src/platform/bridge/index.ts' : 'src/platform/browser/index.ts',
+      ),
+    },
+  },
+  plugins: [buildConfigPlugin(root), handlebarsPlugin(), demoServicePlugin(root)],
+  build: {
+    outDir: process.env.APP_OUT_DIR || 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: 2048,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
+    restoreMocks: true,
+  },
+}));
