@@ -1,0 +1,64 @@
+/**
+ * Build settings of one company: every host, identifier, key and token the app uses.
+ * They come from config/<APP_SETTINGS> at build time (one block per company code);
+ * the build passes only its own company's block to the app.
+ */
+
+export type CvlEnvironment = 'INTEGRATION' | 'TE' | 'SYSTEM' | 'ESE';
+
+/** A table with exactly the environments `E`; "DEV" entries hold a whole value, not a host. */
+export type HostTable<E extends CvlEnvironment | 'DEV'> = Readonly<Record<E, string>>;
+
+type Upper = 'TE' | 'SYSTEM' | 'ESE';
+type Released = 'SYSTEM' | 'ESE';
+
+/** Hosts (scheme and authority, no path) of each address table of the configuration. */
+export interface HostSettings {
+  baseUrl: HostTable<CvlEnvironment>;
+  urlPath: HostTable<CvlEnvironment | 'DEV'>;
+  wrongCredentialsLoginForm: HostTable<Upper | 'DEV'>;
+  dashboardPath: HostTable<Upper>;
+  sharepointSsoPage: HostTable<Upper>;
+  imgPath: HostTable<CvlEnvironment | 'DEV'>;
+  imgBaseUrl: HostTable<CvlEnvironment>;
+  registrazioneBaseUrl: HostTable<Released>;
+  informativaPrivacy: HostTable<Upper>;
+  informativaPrivacyGdpr: HostTable<Released>;
+  preventivatoreAuto: HostTable<Upper>;
+  homeEstimatorLink: HostTable<Released>;
+  /** The first company's public site, in both companies' builds. */
+  holidaysEstimatorLink: HostTable<Released>;
+  /** First company only. */
+  pdfInformativaPath?: HostTable<Upper>;
+  preventivoAuto?: HostTable<Upper>;
+  linkNoteLegaliCVLAuto?: HostTable<Released>;
+  linkNoteLegaliCVLCasa?: HostTable<Released>;
+  /** Second company only. */
+  informativaIvassCasa?: HostTable<Upper>;
+  posizioneAssicurativa?: HostTable<Upper>;
+  /** The first company's private-area site, in both companies' builds (the dashboard entry of the URL table). */
+  areaRiservata: HostTable<CvlEnvironment>;
+}
+
+export interface TelemedicineSettings {
+  /** The provider's web page for this company; ends with "?p=" so the token follows. */
+  webPage: string;
+  /** The provider app's custom URL scheme, without "://". */
+  appScheme: string;
+}
+
+export interface CompanySettings {
+  hosts: HostSettings;
+  analyticsId: HostTable<CvlEnvironment>;
+  gmapApiKey: HostTable<Released>;
+  /** The push service's sender number (12 digits). */
+  pushSenderId: string;
+  /** Public tokens of the geofencing account (16 letters and digits). */
+  geofencingToken: HostTable<Released>;
+  /** Social-network application identifiers (decimal). */
+  socialAppId: HostTable<'TE' | 'ESE'>;
+  telemedicine: TelemedicineSettings;
+}
+
+/** The whole settings file: one block per company code. */
+export type SettingsFile = Readonly<Record<'CVL' | 'VNT', CompanySettings>>;

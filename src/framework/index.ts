@@ -1,0 +1,14 @@
+export * from './application';
+export * from './collection';
+export * from './collection-view';
+export * from './disposable';
+export * from './events';
+export * from './history';
+export * from './http';
+export * from './layout';
+export * from './model';
+export { appendQuery, encodeParams, flattenParams, toFormData } from './params';
+export * from './region';
+export * from './router';
+export * from './template';
+export * from './view';

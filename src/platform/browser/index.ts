@@ -1,0 +1,61 @@
+import type { Platform } from '../types';
+import { createBrowserBlobStore } from './blob-store';
+import { createBrowserDialogs } from './dialogs';
+import { createBrowserDownload } from './download';
+import { createBrowserGeolocation } from './geolocation';
+import { createBrowserHiddenFrame } from './hidden-frame';
+import { createBrowserInAppBrowser } from './in-app-browser';
+import { createBrowserKeyValue } from './key-value';
+import {
+  createBrowserApp,
+  createBrowserBridge,
+  createBrowserDevice,
+  createBrowserOrientation,
+  createBrowserSplash,
+  createBrowserStatusBar,
+  createBrowserUrlScheme,
+} from './lifecycle';
+import { createBrowserMedia } from './media';
+import { createBrowserNetwork } from './network';
+import { createBrowserSystemBrowser } from './system-browser';
+import { createBrowserAnalytics, createBrowserSocial } from './tracking';
+import {
+  createBrowserCookies,
+  createBrowserFingerprint,
+  createBrowserGeofencing,
+  createBrowserPush,
+  createBrowserSecureStorage,
+} from './unavailable';
+
+/** The plain-browser platform: what `npm start` runs. */
+export function createPlatform(): Platform {
+  const media = createBrowserMedia();
+  return {
+    bridge: createBrowserBridge(),
+    device: createBrowserDevice(),
+    dialogs: createBrowserDialogs(),
+    splash: createBrowserSplash(),
+    statusBar: createBrowserStatusBar(),
+    orientation: createBrowserOrientation(),
+    app: createBrowserApp(),
+    network: createBrowserNetwork(),
+    systemBrowser: createBrowserSystemBrowser(),
+    inAppBrowser: createBrowserInAppBrowser(),
+    hiddenFrame: createBrowserHiddenFrame(),
+    cookies: createBrowserCookies(),
+    secureStorage: createBrowserSecureStorage(),
+    fingerprint: createBrowserFingerprint(),
+    push: createBrowserPush(),
+    geofencing: createBrowserGeofencing(),
+    geolocation: createBrowserGeolocation(),
+    photoPicker: media.photoPicker,
+    files: media.files,
+    upload: media.upload,
+    blobStore: createBrowserBlobStore(),
+    download: createBrowserDownload(),
+    keyValue: createBrowserKeyValue(),
+    urlScheme: createBrowserUrlScheme(),
+    analytics: createBrowserAnalytics(),
+    social: createBrowserSocial(),
+  };
+}

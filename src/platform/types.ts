@@ -1,0 +1,12 @@
+export type * from './types/browsers';
+export * from './types/common';
+export * from './types/credentials';
+export type * from './types/dialogs';
+export type * from './types/lifecycle';
+export * from './types/location';
+export type * from './types/media';
+export type * from './types/network';
+export type * from './types/notifications';
+export type * from './types/platform';
+export type * from './types/storage';
+export type * from './types/tracking';
