@@ -1,0 +1,62 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { parseCookies } from './http';
+import { type ClientState, SESSION_COOKIE } from './state';
+
+/** The heading by which the app recognises the gateway's login page in place of an answer. */
+export const GATEWAY_TITLE = "Accesso all'area riservata";
+
+/** The web access gateway's login form, which it answers for any private path without a session. */
+export function loginPage(): string {
+  return `<!doctype html>
+<html lang="it">
+<head><meta charset="utf-8"><title>${GATEWAY_TITLE}</title></head>
+<body>
+<h1>${GATEWAY_TITLE}</h1>
+<form method="post" action="/pkmslogin.form">
+<p><label>Email <input type="text" name="username" autocomplete="username"></label></p>
+<p><label>Password <input type="password" name="password" autocomplete="current-password"></label></p>
+<p><input type="submit" name="button_submit" value="Accedi"></p>
+</form>
+</body>
+</html>
+`;
+}
+
+export function isProtected(path: string): boolean {
+  return path.toLowerCase().startsWith('/apiprivate/');
+}
+
+export function hasSession(client: ClientState, cookieHeader: string | undefined): boolean {
+  const token = parseCookies(cookieHeader)[SESSION_COOKIE];
+  return client.session !== undefined && token === client.session.token;
+}
+
+/** A demo member: the gateway account and the company it belongs to. */
+export interface DemoMember {
+  id: string;
+  Compagnia: 'CVL' | 'VNT';
+  CodiceUtente: string;
+  CodiceUtenteLogin: string;
+  Nome: string;
+  Cognome: string;
+  Email: string;
+  /** Demo data for the gateway's login form; never logged or answered. */
+  Password: string;
+}
+
+export type PublicMember = Omit<DemoMember, 'Password'>;
+
+export function publicMember({ Password: _password, ...member }: DemoMember): PublicMember {
+  return member;
+}
+
+export async function readMembers(root: string): Promise<DemoMember[]> {
+  return JSON.parse(await readFile(resolve(root, 'demo/members.json'), 'utf8')) as DemoMember[];
+}
+
+/** A member by id, customer code or e-mail address (case-insensitive). */
+export function findMember(members: DemoMember[], wanted: string): DemoMember | undefined {
+  const lower = wanted.toLowerCase();
+  return members.find((m) => [m.id, m.CodiceUtente, m.Email].some((v) => v.toLowerCase() === lower));
+}
