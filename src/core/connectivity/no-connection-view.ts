@@ -1,0 +1,6 @@
+import { View } from '../../framework';
+
+/** The panel over a page that cannot be loaded offline. */
+export class NoConnectionView extends View<undefined> {
+  override template = 'no-connection';
+}
