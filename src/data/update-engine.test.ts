@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTransport } from '../framework/testing';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { Entities, getEntityRegistry } from './entities';
+import { remotePictureUrl, resetImageCache } from './image-cache';
+import {
+  initEngine,
+  NEED_FULL_REFRESH_KEY,
+  REFETCH_TIMEOUT,
+  type ResourceVersion,
+  setMenuRebuild,
+  UpdateEngine,
+  VERSION_TABLE_TIMEOUT,
+  VERSIONS_KEY,
+} from './update-engine';
+
+const VERSIONS = 'GetVersioniPerRisorse';
+const SHOWCASE = 'funzionalita=VETRINA';
+const MENU = 'GetMenuApp';
+
+const v = (Funzionalita: string, Versione: number): ResourceVersion => ({ Funzionalita, Versione });
+const showcaseAnswer = (img: string) => [{ Dominio: [{ Titolo: 'Slide', Img: img }] }];
+const menuAnswer = [{ Index: '1', Name: 'Prodotti', Url: 'products' }];
+
+let fake: FakePlatform;
+let transport: FakeTransport;
+
+const storage = () => fake.control.storage;
+const flush = async () => {
+  for (let turn = 0; turn < 30; turn++) await Promise.resolve();
+};
+
+/** A device that has run before: this version table, these copies, pictures and the full refresh done. */
+function previousRun(table: ResourceVersion[], copies: Record<string, unknown> = {}): void {
+  storage().set(VERSIONS_KEY, JSON.stringify(table));
+  storage().set(NEED_FULL_REFRESH_KEY, 'false');
+  for (const [kind, copy] of Object.entries(copies)) storage().set(kind, JSON.stringify(copy));
+}
+
+beforeEach(() => {
+  fake = createFakePlatform({ downloads: {} });
+  installPlatform(fake);
+  transport = new FakeTransport().install();
+  document.body.innerHTML = '<div id="spinner-loader"></div>';
+  Entities.entitiesConstructor();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  transport.uninstall();
+  setMenuRebuild(undefined);
+  resetImageCache();
+  vi.useRealTimers();
+});
+
+describe('updateIsNeeded', () => {
+  const remote = [v('VETRINA', 2), v('MENU', 1), v('PRODOTTO', 1)];
+  it.each([
+    ['first run', undefined, undefined, ['VETRINA', 'MENU', 'PRODOTTO']],
+    ['same table', remote, 'false', []],
+    ['full refresh demanded by the version check', remote, '', ['VETRINA', 'MENU', 'PRODOTTO']],
+    ['one version changed', [v('VETRINA', 1), v('MENU', 1), v('PRODOTTO', 1)], 'false', ['VETRINA']],
+    [
+      'same values, other field order',
+      [{ Versione: 2, Funzionalita: 'VETRINA' }, v('MENU', 1), v('PRODOTTO', 1)],
+      'false',
+      ['VETRINA'],
+    ],
+    [
+      'a kind new to the table; a stored kind no longer listed',
+      [v('VETRINA', 2), v('PRODOTTO', 1), v('TUTORIAL', 4)],
+      'false',
+      ['MENU'],
+    ],
+    ['damaged stored table', '{not json', 'false', ['VETRINA', 'MENU', 'PRODOTTO']],
+  ])('%s', (_case, stored, flag, expected) => {
+    if (stored !== undefined)
+      storage().set(VERSIONS_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
+    if (flag !== undefined) storage().set(NEED_FULL_REFRESH_KEY, flag);
+    const engine = new UpdateEngine();
+    engine.setRemote(remote);
+    expect(engine.updateIsNeeded()).toBe(expected.length > 0);
+    expect(engine.toBeUpdated).toEqual(expected);
+    expect(storage().get(NEED_FULL_REFRESH_KEY)).toBe(flag || 'false');
+  });
+});
+
+describe('initEngine', () => {
+  it('offline: reports at once and requests nothing', async () => {
+    const callback = vi.fn();
+    const report = initEngine({ firstTime: false, callback });
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0][0]).toBeUndefined();
+    expect(transport.requests).toHaveLength(0);
+    expect((await report).failure).toBeUndefined();
+  });
+
+  it('first run stores every kind, its pictures and collections; the next start requests no content', async () => {
+    const picture = remotePictureUrl('slides/a.png');
+    fake.control.options.downloads = { [picture]: { contentType: 'image/png', body: 'png' } };
+    const rebuildMenu = vi.fn();
+    setMenuRebuild(rebuildMenu);
+    const table = [v('VETRINA', 1), v('MENU', 1), v('PRODOTTO', 1)];
+    const callback = vi.fn();
+    const report = initEngine({ firstTime: true, callback });
+    transport.next(VERSIONS).respond(200, 'OK', table);
+    await flush();
+    // "PRODOTTO" comes last and is never fetched, so the engine reports while the kinds still load.
+    expect(callback).toHaveBeenCalledOnce();
+    expect(transport.pending.map((request) => request.url)).toEqual([
+      expect.stringContaining(SHOWCASE),
+      expect.stringContaining(MENU),
+    ]);
+    transport.next(SHOWCASE).respond(200, 'OK', showcaseAnswer('slides/a.png'));
+    transport.next(MENU).respond(200, 'OK', menuAnswer);
+    await flush();
+    await (await report).engine.whenIdle();
+    await flush();
+
+    expect(JSON.parse(storage().get('VETRINA')!)).toEqual(showcaseAnswer('slides/a.png'));
+    expect(JSON.parse(storage().get('MENU')!)).toEqual(menuAnswer);
+    expect(JSON.parse(storage().get(VERSIONS_KEY)!)).toEqual(table);
+    expect(storage().get(NEED_FULL_REFRESH_KEY)).toBe('false');
+    expect([...fake.control.blobs.keys()]).toEqual(['VETRINA-IMG-slides/a.png']);
+    expect(getEntityRegistry()!.VETRINA!.pluck('Img')).toEqual(['slides/a.png']);
+    expect(getEntityRegistry()!.MENU!.pluck('Url')).toEqual(['products']);
+    expect(rebuildMenu).toHaveBeenCalledOnce();
+
+    transport.reset();
+    initEngine({ firstTime: true });
+    transport.next(VERSIONS).respond(200, 'OK', table);
+    await flush();
+    expect(transport.requests).toHaveLength(1);
+    expect(console.log).toHaveBeenCalledWith('no update needed');
+  });
+
+  it('a version table slower than 3000 ms fails the engine, which reports and keeps the stored copies', async () => {
+    vi.useFakeTimers();
+    previousRun([v('VETRINA', 1)], { VETRINA: showcaseAnswer('old.png') });
+    const callback = vi.fn();
+    const report = initEngine({ firstTime: true, callback });
+    await vi.advanceTimersByTimeAsync(VERSION_TABLE_TIMEOUT);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0][0]).toMatchObject({ statusText: 'timeout' });
+    expect((await report).failure?.statusText).toBe('timeout');
+    expect(fake.control.records.alerts).toHaveLength(0);
+    expect(JSON.parse(storage().get('VETRINA')!)).toEqual(showcaseAnswer('old.png'));
+  });
+
+  it('a failed version table alerts its answer text', async () => {
+    const report = initEngine({ firstTime: true });
+    transport.next(VERSIONS).respond(500, 'Internal Server Error', 'Servizio non disponibile');
+    expect((await report).failure?.status).toBe(500);
+    expect(fake.control.records.alerts.map((alert) => alert.message)).toEqual(['Servizio non disponibile']);
+  });
+});
+
+describe('a kind whose refetch fails', () => {
+  type Failing = (fake: FakePlatform, transport: FakeTransport) => Promise<void>;
+  const fail: Record<string, Failing> = {
+    'with a server error': async (_fake, t) => t.next(SHOWCASE).respond(500, 'Internal Server Error', 'boom'),
+    'without an answer': async (_fake, t) => t.next(SHOWCASE).fail(),
+    'with an answer that is not JSON': async (_fake, t) => t.next(SHOWCASE).respond(200, 'OK', '<html>'),
+    'by hanging past its time-out': async () => {
+      await vi.advanceTimersByTimeAsync(REFETCH_TIMEOUT);
+    },
+    'on a full local storage': async (f, t) => {
+      f.control.options.keyValueFull = true;
+      t.next(SHOWCASE).respond(200, 'OK', showcaseAnswer('new.png'));
+    },
+  };
+
+  it.each(Object.keys(fail))(
+    '%s keeps its copy, pictures and old version, reports, and is fetched at the next start',
+    async (name) => {
+      vi.useFakeTimers();
+      const oldCopy = showcaseAnswer('old.png');
+      previousRun([v('VETRINA', 1), v('MENU', 1)], { VETRINA: oldCopy });
+      fake.control.blobs.set('VETRINA-IMG-old.png', new Blob(['png'], { type: 'image/png' }));
+      const table = [v('MENU', 1), v('VETRINA', 2)];
+
+      const callback = vi.fn();
+      initEngine({ firstTime: true, callback });
+      transport.next(VERSIONS).respond(200, 'OK', table);
+      await flush();
+      await fail[name](fake, transport);
+      await flush();
+
+      expect(callback).toHaveBeenCalledOnce();
+      expect(callback.mock.calls[0][0]).toBeUndefined();
+      expect(JSON.parse(storage().get('VETRINA')!)).toEqual(oldCopy);
+      expect([...fake.control.blobs.keys()]).toEqual(['VETRINA-IMG-old.png']);
+
+      fake.control.options.keyValueFull = false;
+      transport.reset();
+      initEngine({ firstTime: true });
+      transport.next(VERSIONS).respond(200, 'OK', table);
+      await flush();
+      expect(transport.pending.map((request) => request.url)).toContainEqual(
+        expect.stringContaining(SHOWCASE),
+      );
+    },
+  );
+
+  it('after login the menu refetch calls back with an empty list and the failure, keeping the menu', async () => {
+    previousRun([v('MENU', 1)], { MENU: menuAnswer });
+    const engine = new UpdateEngine();
+    const callback = vi.fn();
+    const done = engine.updateCollection('MENU', callback);
+    transport.next(MENU).respond(503, 'Service Unavailable');
+    expect((await done).ok).toBe(false);
+    expect(callback.mock.calls[0][0].length).toBe(0);
+    expect(callback.mock.calls[0][1]).toMatchObject({ status: 503 });
+    expect(JSON.parse(storage().get('MENU')!)).toEqual(menuAnswer);
+    expect(JSON.parse(storage().get(VERSIONS_KEY)!)).toEqual([v('MENU', 1)]);
+  });
+});
+
+describe('setCollections', () => {
+  it('builds five empty collections when nothing is stored', () => {
+    const registry = new UpdateEngine().setCollections();
+    for (const kind of ['VETRINA', 'CATEGORIE_PRODOTTO', 'CONTATTI_UTENTE', 'TUTORIAL', 'MENU'] as const) {
+      expect(registry[kind]!.length).toBe(0);
+    }
+  });
+});
