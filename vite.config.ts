@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { appAssetsPlugin } from './build/app-assets';
 import { buildConfigPlugin } from './build/build-config';
+import { emoji11Plugin } from './build/emoji11';
 import { handlebarsPlugin } from './build/handlebars';
 import { demoServicePlugin } from './demo/plugin';
 
@@ -18,7 +20,13 @@ export default defineConfig(({ mode }) => ({
       ),
     },
   },
-  plugins: [buildConfigPlugin(root), handlebarsPlugin(), demoServicePlugin(root)],
+  plugins: [
+    buildConfigPlugin(root),
+    handlebarsPlugin(),
+    demoServicePlugin(root),
+    emoji11Plugin(),
+    appAssetsPlugin(root),
+  ],
   build: {
     outDir: process.env.APP_OUT_DIR || 'dist',
     target: 'es2022',

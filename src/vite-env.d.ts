@@ -17,3 +17,8 @@ declare module '*.hbs' {
   const template: TemplateDelegate;
   export default template;
 }
+
+declare module 'virtual:emoji11' {
+  /** Source of a RegExp (flags "gu") matching one Emoji 11.0 sequence or character at a time. */
+  export const emojiPattern: string;
+}

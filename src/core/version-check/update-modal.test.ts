@@ -1,0 +1,26 @@
+import '../../ui/templates';
+import { describe, expect, it } from 'vitest';
+import { Model } from '../../framework';
+import updatePicture from './update.svg';
+import { UpdateModalView } from './update-modal';
+import type { VersionAnswer } from './version-check';
+
+function render(answer: VersionAnswer): UpdateModalView {
+  return new UpdateModalView({ model: new Model<VersionAnswer>(answer) }).render();
+}
+
+describe('UpdateModalView', () => {
+  it('shows the title, a picture and the message as text, with no close button', () => {
+    const view = render({ Message: 'Scarica la <b>nuova</b> versione' });
+    expect(view.$('header #title')?.textContent?.trim()).toBe('Aggiornamento app richiesto');
+    expect(view.$('#close-modal-button')).toBeNull();
+    expect(view.$('img')?.getAttribute('src')).toBe(updatePicture);
+    const message = view.$('.versione-applicazione-message')!;
+    expect(message.textContent).toBe('Scarica la <b>nuova</b> versione');
+    expect(message.querySelector('b')).toBeNull();
+  });
+
+  it('shows no text without a message', () => {
+    expect(render({}).$('.versione-applicazione-message')?.textContent).toBe('');
+  });
+});

@@ -1,0 +1,25 @@
+import { Model, View } from '../../framework';
+import { Modals } from '../../ui/modals';
+import { App } from '../app/app';
+import updatePicture from './update.svg';
+import type { VersionAnswer } from './version-check';
+
+/**
+ * "Aggiornamento app richiesto": no close button and nothing that closes it; the back button
+ * recognises its title and keeps it.
+ */
+export class UpdateModalView extends View<Model<VersionAnswer>> {
+  override template = 'versione-applicazione';
+  override className = 'versione-applicazione-modal';
+
+  override templateContext(): Record<string, unknown> {
+    return { picture: updatePicture };
+  }
+}
+
+/** Puts the update modal into the modal region and shows the region over the page. */
+export function showUpdateModal(answer: VersionAnswer): UpdateModalView {
+  const view = App.modalRegion.show(new UpdateModalView({ model: new Model<VersionAnswer>(answer) }));
+  Modals.showModals();
+  return view;
+}
