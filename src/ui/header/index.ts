@@ -1,0 +1,12 @@
+export { goBack, Header } from './header';
+export {
+  type BackHandler,
+  clearBackHandlers,
+  type HeaderButtonId,
+  hasBackHandlers,
+  onceBack,
+  setHeaderButtonShown,
+  setHeaderLogo,
+  setHeaderTitle,
+  setHeaderTitleMarkup,
+} from './header-controls';

@@ -1,0 +1,11 @@
+export { HomeController, SHOWCASE_ADVANCE_MS } from './home-controller';
+export { openUrl, type ShowcaseItem } from './showcase';
+export { AppSwipe, type CarouselTimers, SwipeCarousel, type SwipeOptions } from './swipe';
+export {
+  HomeCarouselBullet,
+  HomeCarouselBullets,
+  HomeCarouselCollection,
+  HomeCarouselItem,
+  HomeLayout,
+} from './views';
+export { HomeWelcomeMessage, type WelcomeName } from './welcome-message';
