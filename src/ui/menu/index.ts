@@ -1,0 +1,15 @@
+import './menu.css';
+
+export { MenuCollaborators, type TabletOverlayControl } from './collaborators';
+export { Drawer, type DrawerAxis, type DrawerEvent, menu } from './drawer';
+export { MenuController } from './menu-controller';
+export {
+  buttonRoute,
+  groupSections,
+  listRoute,
+  type MenuEntry,
+  type MenuEntryModel,
+  TOP_MENU_SECTION,
+} from './menu-entry';
+export { MenuCollection, MenuItem, MenuLayout, type MenuLayoutRecord, MenuSection } from './menu-views';
+export { MENU_TOP_MARGIN_PX, Menu } from './placement';

@@ -1,0 +1,181 @@
+import { Analytics } from '../../core/analytics';
+import { App, AppState } from '../../core/app';
+import { Config } from '../../core/config';
+import { getEntityRegistry } from '../../data/entities';
+import { Collection, Model, type View } from '../../framework';
+import { Auth } from '../../session/auth';
+import { Header } from '../header/header';
+import { clearBackHandlers, setHeaderButtonShown } from '../header/header-controls';
+import { HomeWelcomeMessage } from '../home/welcome-message';
+import { Modals } from '../modals';
+import { MenuCollaborators } from './collaborators';
+import {
+  decoration,
+  groupSections,
+  isLeftOutForProspect,
+  isTopMenuEntry,
+  type MenuEntry,
+  type MenuEntryModel,
+  type SectionData,
+} from './menu-entry';
+import { MenuCollection, MenuLayout, type MenuLayoutRecord, type MenuSectionRecord } from './menu-views';
+import { Menu } from './placement';
+
+/** These pages keep the modal region for themselves, so the menu leaves it alone after navigating. */
+const MODAL_PAGES = ['Zenivonew', '#inappbrowserMenuItem'];
+
+/** The element a tap is about: the nearest one that carries a route. */
+function tappedElement(event: Event): HTMLElement | undefined {
+  const target = event.target;
+  const start = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  const found = start?.closest('[data-href]');
+  return found instanceof HTMLElement ? found : undefined;
+}
+
+function entryName(element: HTMLElement): string {
+  return element.querySelector('.menu-item-name, .highlight-name')?.textContent ?? '';
+}
+
+// One listener however many taps: the region's own fade ends it, not one of its children's.
+function endFade(event: Event): void {
+  const main = event.currentTarget;
+  if (main instanceof HTMLElement && event.target === main) main.classList.remove('animated', 'fadeIn');
+}
+
+function fadeInMainRegion(): void {
+  const main = document.getElementById('main-region');
+  if (!main) return;
+  main.classList.add('animated', 'fadeIn');
+  main.addEventListener('animationend', endFade);
+}
+
+/** Remembers where the member wanted to go and asks for the login instead. */
+function askLogin(route: string): void {
+  AppState.clicked = route;
+  Auth.showPopUp();
+}
+
+/** Builds the side menu from the server menu and owns its taps. */
+export const MenuController = {
+  /** The layout last shown in the menu region. */
+  menuLayout: undefined as MenuLayout | undefined,
+  /** The visible list entries of the last build. */
+  menuCollection: undefined as Collection<MenuEntryModel> | undefined,
+  headerLayout: undefined as View | undefined,
+  loginLayout: undefined as View | undefined,
+
+  /** At start, after a rotation and at the first tablet classification. */
+  show(): void {
+    const header = new Header();
+    MenuController.headerLayout = header;
+    App.headerRegion.show(header);
+    const popup = MenuCollaborators.createLoginPopup?.();
+    if (popup) {
+      MenuController.loginLayout = popup;
+      App.loginRegion.show(popup);
+    }
+    if (!Config.auth) {
+      MenuController.buildMenu(MenuController.initModel());
+      return;
+    }
+    // Logged in: the member's menu stays; only the name goes back into the title box.
+    const layout = MenuController.menuLayout;
+    if (!layout || layout.isDestroyed) return;
+    layout.showChildView('userRegion', HomeWelcomeMessage.forName(Config.SessionUser.Nome ?? ''));
+    layout.$('.landscape-title')?.classList.add('logged');
+  },
+
+  initModel(): Model<MenuLayoutRecord> {
+    const user = Config.SessionUser;
+    return new Model<MenuLayoutRecord>({
+      compagnia: Config.compagnia === 'CVL' ? 'Corvella' : 'Vantelia',
+      name: user.Nome,
+      surname: user.Cognome,
+    });
+  },
+
+  /** Builds and shows the whole menu; with no stored menu the region keeps what it shows. */
+  buildMenu(model: Model<MenuLayoutRecord>): void {
+    const stored = getEntityRegistry()?.MENU as Collection<MenuEntryModel> | undefined;
+    if (!stored || stored.isEmpty()) return;
+    const buttons: MenuEntryModel[] = [];
+    const list: MenuEntryModel[] = [];
+    stored.forEach((entry, position) => {
+      MenuController.buildMenuItem(entry, position);
+      (isTopMenuEntry(entry.attributes as MenuEntry) ? buttons : list).push(entry);
+    });
+    model.set(
+      'MenuButtons',
+      buttons.map((entry) => entry.toJSON() as MenuEntry),
+    );
+    const layout = new MenuLayout({ model });
+    layout.on('tap:button', (event: Event) => MenuController.navigateToSection(event, layout));
+    layout.on('tap:entry', (event: Event) => MenuController.listTap(event, layout));
+    App.menuRegion.show(layout);
+    MenuController.menuLayout = layout;
+    MenuController.menuCollection = new Collection<MenuEntryModel>(
+      list.filter((entry) => entry.get('visible')),
+    );
+    MenuController.renderMenu();
+  },
+
+  buildMenuItem(entry: MenuEntryModel, position: number): MenuEntryModel {
+    const viewer = { loggedIn: Config.auth, imgBaseUrl: Config.getImageBaseUrl() ?? '' };
+    return entry.set(decoration(entry.attributes as MenuEntry, position, viewer));
+  },
+
+  filterMenuItems(): SectionData<MenuEntryModel>[] {
+    const prospect = Config.auth && Config.SessionUser.isProspect === true;
+    const entries = (MenuController.menuCollection?.models ?? []).filter(
+      (entry) => !isLeftOutForProspect(entry.attributes, prospect),
+    );
+    return groupSections(entries, (entry) => entry.get('TitoloSezione') ?? '');
+  },
+
+  renderMenu(): void {
+    const layout = MenuController.menuLayout;
+    if (!layout || layout.isDestroyed) return;
+    const sections = MenuController.filterMenuItems().map(
+      (section) =>
+        new Model<MenuSectionRecord>({ title: section.title, items: new Collection(section.items) }),
+    );
+    layout.showChildView('listRegion', new MenuCollection({ collection: new Collection(sections) }));
+    Menu.triggerMenu();
+  },
+
+  /** A tap on a list entry. */
+  listTap(event: Event, layout: MenuLayout): void {
+    const element = tappedElement(event);
+    if (!element) return;
+    clearBackHandlers();
+    MenuCollaborators.tabletOverlay?.close();
+    AppState.sliderPosition = 0;
+    if (element.classList.contains('secure')) askLogin(element.dataset.href ?? '');
+    else MenuController.navigateToSection(event, layout);
+    Analytics.emit({ category: 'menu', action: 'tap', label: entryName(element) });
+  },
+
+  /**
+   * The tap step shared by the icon bar, the list and the header's notifications button; `label`
+   * names the event when the tapped element has no entry name of its own.
+   */
+  navigateToSection(event: Event, _view: View, label?: string): void {
+    clearBackHandlers();
+    AppState.sliderPosition = 0;
+    const element = tappedElement(event);
+    if (!element) return;
+    const route = element.dataset.href ?? '';
+    if (element.classList.contains('secure')) {
+      askLogin(route);
+      return;
+    }
+    Modals.closeModals();
+    App.navigate(route, { trigger: true });
+    if (MODAL_PAGES.some((page) => window.location.href.includes(page))) return;
+    setHeaderButtonShown('back-button', false);
+    Modals.closeModals();
+    fadeInMainRegion();
+    MenuCollaborators.tabletOverlay?.close();
+    Analytics.emit({ category: 'menu', action: 'tap', label: label ?? entryName(element) });
+  },
+};
