@@ -1,0 +1,58 @@
+import { App } from '../../core/app/app';
+import './modals.css';
+
+const ENTER_CLASS = 'modal-enter';
+
+function regionElement(): HTMLElement {
+  return App.modalRegion.el;
+}
+
+function pageLayout(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.main-layout');
+}
+
+function isShown(region: HTMLElement): boolean {
+  return region.style.display === 'block';
+}
+
+// One listener for the region's life: adding the same function again is a no-op.
+function endEntrance(event: Event): void {
+  const region = event.currentTarget;
+  if (region instanceof HTMLElement && event.target === region) region.classList.remove(ENTER_CLASS);
+}
+
+function playEntrance(region: HTMLElement): void {
+  region.classList.remove(ENTER_CLASS);
+  // A layout pass between removing and adding the class restarts the animation.
+  void region.offsetWidth;
+  region.classList.add(ENTER_CLASS);
+  region.addEventListener('animationend', endEntrance);
+}
+
+/** Shows and hides the modal region over the page layout; the region keeps its view either way. */
+export const Modals = {
+  /** The modal region in place of the page layout; the entrance plays only when it was hidden. */
+  showModals(): void {
+    const region = regionElement();
+    const layout = pageLayout();
+    if (layout) layout.style.display = 'none';
+    if (isShown(region)) return;
+    region.style.display = 'block';
+    playEntrance(region);
+  },
+
+  /** The page layout back and the modal region hidden at once; nothing happens when none shows. */
+  closeModals(): void {
+    const region = regionElement();
+    if (!isShown(region)) return;
+    region.classList.remove(ENTER_CLASS);
+    region.style.display = 'none';
+    const layout = pageLayout();
+    if (layout) layout.style.display = '';
+  },
+
+  /** True while the modal region is shown. */
+  isShown(): boolean {
+    return isShown(regionElement());
+  },
+};

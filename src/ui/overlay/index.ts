@@ -1,0 +1,1 @@
+export { TABLET_OVERLAY_VARIANTS, TabletOverlay, type TabletOverlayVariant } from './overlay';
