@@ -1,1 +1,65 @@
-console.log('app');
+import './styles/app.css';
+import './ui/templates';
+import { Analytics } from './core/analytics';
+import { App, handleOpenURL, setAppHooks } from './core/app';
+import { Config } from './core/config';
+import { OrientationHandler, startDeviceHandling } from './core/device';
+import { installRouteTable, runRouteHandler } from './core/router';
+import { startUp } from './core/startup';
+import { setMenuRebuild } from './data/update-engine';
+import { platform } from './platform';
+import { homePage, ROUTE_TABLE } from './routes';
+import { Auth } from './session/auth';
+import { Menu, MenuCollaborators, MenuController, menu } from './ui/menu';
+import { Modals } from './ui/modals';
+import { TabletOverlay } from './ui/overlay';
+
+// The style sheet picks the company's colours and logos by this class.
+document.body.classList.add('company-' + Config.compagnia);
+
+installRouteTable(ROUTE_TABLE);
+
+// The start-up's and the application object's steps that belong to the shell's own modules. Still
+// empty, for the work that builds them: closeLoginPopup (login popup), checkSessionByDate (session
+// expiry), getTutorial (tutorial), initGeoFenceManager and fireGeofenceHandlers (geofencing),
+// createPushNotifications (push).
+setAppHooks({
+  showMenu: () => MenuController.show(),
+  setHomeTitle: () => void homePage.setTitle(),
+  showCarousel: () => void homePage.showCarousel(),
+  closeDrawer: () => menu.close(),
+  menuActions: () => Menu.menuActions(),
+  initTabletOverlay: () => {
+    TabletOverlay.init();
+    MenuCollaborators.tabletOverlay = TabletOverlay;
+  },
+  closeModals: () => Modals.closeModals(),
+  showLoginPopup: () => Auth.showPopUp(),
+});
+
+// A freshly stored server menu rebuilds the side menu.
+setMenuRebuild(() => MenuController.buildMenu(MenuController.initModel()));
+
+// The rotation's redraw steps. Still empty, for the pages that build them: renderPolicyDetails
+// (policy detail), drawQuotationDetails (quick quotations), notificationCount (notifications).
+OrientationHandler.setRedrawHooks({
+  showMenu: () => MenuController.show(),
+  layOutMenu: () => Menu.triggerMenu(),
+  refreshTabletOverlay: () => {
+    if (MenuCollaborators.tabletOverlay) TabletOverlay.refresh();
+  },
+  rotateProductDetails: () => {
+    if (!App.hasHandler('product-details:rotate')) return false;
+    App.request('product-details:rotate');
+    return true;
+  },
+  mainViewModel: () => App.mainRegion.currentView?.model,
+  runRouteHandler,
+  showHome: () => void homePage.show(),
+});
+
+// The first classification and the rotation listener; phones are locked upright at device ready.
+startDeviceHandling();
+platform.urlScheme.onOpenUrl(handleOpenURL);
+Analytics.init();
+startUp();

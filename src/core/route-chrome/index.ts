@@ -1,0 +1,1 @@
+export { RouteChrome } from './route-chrome';

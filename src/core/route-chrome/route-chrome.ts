@@ -1,0 +1,53 @@
+import { hideSpinner } from '../../ui/spinner';
+import { AppState } from '../app/app-state';
+import { AppHooks } from '../app/hooks';
+import { ConnectivityMonitor } from '../connectivity/connectivity';
+
+/** Pages drawn in the compact layout, with the menu standing open below them. */
+const HOME_LIKE_PAGES: ReadonlySet<string> = new Set(['home', 'quickViaggi']);
+
+function setShown(id: string, shown: boolean): void {
+  const element = document.getElementById(id);
+  if (!element) return;
+  if (!shown) {
+    element.style.display = 'none';
+    return;
+  }
+  element.style.display = '';
+  // The style sheet may hide it by default.
+  if (getComputedStyle(element).display === 'none') element.style.display = 'inline-block';
+}
+
+/** Adjusts the frame around the page after every route change; no state of its own. */
+export const RouteChrome = {
+  routeChanged(): void {
+    AppHooks.menuActions();
+    ConnectivityMonitor.updateOnlineStatus();
+    const page = RouteChrome.getCurrentPage();
+    const layout = document.querySelector('.main-layout');
+    if (!HOME_LIKE_PAGES.has(page)) {
+      setShown('arrow-button', true);
+      setShown('home-button', true);
+      setShown('back-button', false);
+      layout?.classList.remove('compressed');
+    } else {
+      hideSpinner();
+      layout?.classList.add('compressed');
+      setShown('arrow-button', false);
+      setShown('home-button', false);
+      for (const button of document.querySelectorAll('.highlight-button')) {
+        button.classList.remove('active', 'disabled');
+      }
+    }
+    // The catalogue is already drawn on its saved slide; the reset shows at its next drawing.
+    if (page === 'products') AppState.sliderPosition = 0;
+  },
+
+  /**
+   * The page name: the address's hash without "#" and without a leading "/". A "/" inside the
+   * route stays, so a policy's detail is "posizioneAssicurativa/" and its key.
+   */
+  getCurrentPage(): string {
+    return window.location.hash.replace(/^#/, '').replace(/^\//, '');
+  },
+};

@@ -1,0 +1,10 @@
+export { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './inline-routes';
+export type { RouteEntry, RouteHandler, RouteTable } from './route-table';
+export {
+  getRouter,
+  installRouteTable,
+  onRouteChange,
+  Router,
+  routerInitializer,
+  runRouteHandler,
+} from './router';

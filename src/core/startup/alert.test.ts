@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { redirectAlert, showAlert } from './alert';
+
+/** A window of its own, so the page's real alert is never touched. */
+function fakeWindow() {
+  const pageAlert = vi.fn();
+  return { win: { alert: pageAlert } as unknown as Window, pageAlert };
+}
+
+describe('the alert redirect', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = createFakePlatform();
+    installPlatform(fake);
+  });
+  afterEach(() => installPlatform(createFakePlatform()));
+
+  it.each([
+    ['CVL', 'Corvella'],
+    ['VNT', 'Vantelia'],
+  ])('shows alerts of a %s build as the native dialog titled %s with one OK', (compagnia, title) => {
+    const { win, pageAlert } = fakeWindow();
+    expect(redirectAlert({ cvlEnv: 'SYSTEM', compagnia }, win)).toBe(true);
+    win.alert('Servizio non disponibile');
+    expect(fake.control.records.alerts).toEqual([
+      { message: 'Servizio non disponibile', title, buttonName: 'OK', dismissed: false },
+    ]);
+    expect(pageAlert).not.toHaveBeenCalled();
+  });
+
+  it("keeps the page's own alert in an INTEGRATION build", () => {
+    const { win, pageAlert } = fakeWindow();
+    const settings = { cvlEnv: 'INTEGRATION', compagnia: 'CVL' };
+    expect(redirectAlert(settings, win)).toBe(false);
+    expect(win.alert).toBe(pageAlert);
+    showAlert('Errore', settings, win.alert);
+    expect(pageAlert).toHaveBeenCalledWith('Errore');
+    expect(fake.control.records.alerts).toEqual([]);
+  });
+
+  it("falls back to the page's alert without native dialogs, and redirects once when loaded twice", () => {
+    installPlatform(createFakePlatform({ dialogs: false }));
+    const { win, pageAlert } = fakeWindow();
+    const settings = { cvlEnv: 'ESE', compagnia: 'CVL' };
+    redirectAlert(settings, win);
+    const first = win.alert;
+    redirectAlert(settings, win);
+    expect(win.alert).toBe(first);
+    win.alert('Ciao');
+    expect(pageAlert).toHaveBeenCalledTimes(1);
+    expect(pageAlert).toHaveBeenCalledWith('Ciao');
+  });
+});
