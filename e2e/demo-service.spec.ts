@@ -33,7 +33,8 @@ test('answers the gateway login page for a private path without a session', asyn
 test("a fault injected for the page's client hits the page's own requests until cleared", async ({
   page,
 }) => {
-  await page.goto('/');
+  // A static fixture page: same origin and client, but no app start-up sending its own version check.
+  await page.goto('/source/data/menu.json');
   await injectFault(page, { path: '/apifree/Startup/', status: 500 });
   const fetchVersion = () =>
     page.evaluate(async (address) => {
