@@ -1,3 +1,5 @@
+import './date-input.css';
+
 /** A day, month and year as typed or read; a part is unset until then. */
 export interface DateParts {
   day?: number;
