@@ -1,11 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, AppState } from '../../core/app';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { App, AppState, resetAppHooks, setAppHooks } from '../../core/app';
 import { Config } from '../../core/config';
 import { Entities } from '../../data/entities';
 import { Collection } from '../../framework';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { Auth } from '../../session/auth';
 import '../templates';
 import { menu } from './drawer';
 import { MenuController } from './menu-controller';
@@ -16,6 +15,7 @@ vi.mock('./telemedicine-check', () => ({ isTelemedicineOffered: vi.fn() }));
 
 let fake: FakePlatform;
 let navigate: ReturnType<typeof vi.spyOn>;
+let showLoginPopup: Mock<() => string | undefined>;
 
 function entry(fields: Partial<MenuEntry>): MenuEntry {
   return {
@@ -76,12 +76,16 @@ beforeEach(() => {
   AppState.sliderPosition = 3;
   navigate = vi.spyOn(App, 'navigate').mockImplementation(() => {});
   vi.mocked(isTelemedicineOffered).mockResolvedValue(false);
+  // The login reads `clicked` when it opens, so it must already hold the route.
+  showLoginPopup = vi.fn(() => AppState.clicked);
+  setAppHooks({ showLoginPopup });
 });
 
 afterEach(() => {
   App.menuRegion.empty();
   MenuController.menuLayout = undefined;
   menu.reset();
+  resetAppHooks();
 });
 
 describe('visibility', () => {
@@ -156,7 +160,6 @@ describe('lock and taps', () => {
   const secure = entry({ Name: 'Posizione', Url: 'posizioneAssicurativa', AccessAnonymous: false });
 
   it('a visitor sees the lock; a tap remembers the route and asks for the login, going nowhere', () => {
-    const showPopUp = vi.spyOn(Auth, 'showPopUp');
     build([
       secure,
       entry({ Name: 'Barra', Url: 'sinistri', AccessAnonymous: false, TitoloSezione: '#TOP_MENU_SECTION#' }),
@@ -167,26 +170,24 @@ describe('lock and taps', () => {
     expect(item?.querySelector('img.secure-overlay')).not.toBeNull();
 
     tap(item?.querySelector('.menu-item-name') ?? null);
-    expect(AppState.clicked).toBe('posizioneAssicurativa');
     expect(AppState.sliderPosition).toBe(0);
-    expect(showPopUp).toHaveBeenCalledOnce();
-
     tap(document.querySelector('.highlight-button.secure .highlight-name'));
-    expect(AppState.clicked).toBe('#sinistri');
-    expect(showPopUp).toHaveBeenCalledTimes(2);
+    expect(showLoginPopup.mock.results.map((result) => result.value)).toEqual([
+      'posizioneAssicurativa',
+      '#sinistri',
+    ]);
     expect(navigate).not.toHaveBeenCalled();
   });
 
   it('a member gets no lock and the tap navigates, with an event from each step', () => {
     Config.auth = true;
-    const showPopUp = vi.spyOn(Auth, 'showPopUp');
     build([secure]);
     const item = document.querySelector('#list-region .menu-item');
     expect(item?.classList.contains('secure')).toBe(false);
     expect(item?.querySelector('.secure-overlay')).toBeNull();
     tap(item);
     expect(navigate).toHaveBeenCalledWith('posizioneAssicurativa', { trigger: true });
-    expect(showPopUp).not.toHaveBeenCalled();
+    expect(showLoginPopup).not.toHaveBeenCalled();
     expect(menuEvents()).toEqual([
       { eventCategory: 'menu', eventAction: 'tap', eventLabel: 'Posizione' },
       { eventCategory: 'menu', eventAction: 'tap', eventLabel: 'Posizione' },
@@ -231,6 +232,20 @@ describe('routes', () => {
     const button = document.querySelector<HTMLElement>('.highlight-button');
     expect(button?.dataset.href).toBe(buttonHref);
     expect(button?.id).toBe(Url + '-button');
+  });
+
+  it('the icon bar’s "home-button" repeats the header’s id; each bar takes only its own taps', () => {
+    Entities.entitiesConstructor().MENU = new Collection([
+      entry({ Name: 'Home', Url: 'home', TitoloSezione: '#TOP_MENU_SECTION#' }),
+    ]);
+    MenuController.show();
+    const [headerHome, menuHome] = document.querySelectorAll('#home-button');
+    expect(headerHome?.closest('#header')).not.toBeNull();
+    tap(menuHome?.querySelector('.highlight-name') ?? null);
+    expect(navigate).toHaveBeenLastCalledWith('#home', { trigger: true });
+    tap(headerHome ?? null);
+    expect(navigate).toHaveBeenLastCalledWith('home', { trigger: true });
+    expect(menuEvents()).toEqual([{ eventCategory: 'menu', eventAction: 'tap', eventLabel: 'Home' }]);
   });
 
   it('draws the icon as the image base followed by the entry’s path, and its server texts as text', () => {

@@ -1,9 +1,8 @@
 import { Analytics } from '../../core/analytics';
-import { App, AppState } from '../../core/app';
+import { App, AppHooks, AppState } from '../../core/app';
 import { Config } from '../../core/config';
 import { getEntityRegistry } from '../../data/entities';
 import { Collection, Model, type View } from '../../framework';
-import { Auth } from '../../session/auth';
 import { Header } from '../header/header';
 import { clearBackHandlers, setHeaderButtonShown } from '../header/header-controls';
 import { HomeWelcomeMessage } from '../home/welcome-message';
@@ -49,10 +48,10 @@ function fadeInMainRegion(): void {
   main.addEventListener('animationend', endFade);
 }
 
-/** Remembers where the member wanted to go and asks for the login instead. */
+/** Remembers where the member wanted to go and asks for the login instead; the login opens it after. */
 function askLogin(route: string): void {
   AppState.clicked = route;
-  Auth.showPopUp();
+  AppHooks.showLoginPopup();
 }
 
 /** Builds the side menu from the server menu and owns its taps. */

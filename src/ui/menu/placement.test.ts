@@ -138,6 +138,20 @@ describe('route state', () => {
     expect((byId('arrow-button').querySelector('.arrow-up') as HTMLElement).style.display).toBe('');
     expect((byId('arrow-button').querySelector('.arrow-down') as HTMLElement).style.display).toBe('none');
   });
+
+  it('works on its own elements when the page holds the same ids before the menu', () => {
+    document.body.innerHTML =
+      '<div id="decoys"><div id="arrow-button" class="down"></div><div id="menu-highlight-bar"></div></div>' +
+      document.body.innerHTML;
+    const decoys = byId('decoys');
+    const own = (id: string) => document.querySelector(`#menu-region #${id}`);
+    place('MOBILE_PORTRAIT', 375, 667);
+    Menu.menuActions();
+    expect(menu.dragger).toBe(own('menu-highlight-bar'));
+    expect([own('arrow-button')?.className, decoys.firstElementChild?.className]).toEqual(['up', 'down']);
+    Menu.toggle();
+    expect([own('arrow-button')?.className, byId('menu-region').className]).toEqual(['down', 'opened']);
+  });
 });
 
 describe('triggerIScroll', () => {

@@ -26,19 +26,27 @@ function currentRoute(): string {
 
 const byId = (id: string) => document.getElementById(id);
 
+/**
+ * The menu's own elements, looked up inside the menu region: its icon-bar ids are entry routes
+ * followed by "-button", so the page can hold the same id elsewhere (the header's "home-button").
+ */
+function inMenu(id: string): HTMLElement | null {
+  return byId('menu-region')?.querySelector<HTMLElement>('#' + id) ?? null;
+}
+
 function setShown(element: Element | null | undefined, shown: boolean): void {
   if (element instanceof HTMLElement) element.style.display = shown ? '' : 'none';
 }
 
 function showArrow(which: 'up' | 'down'): void {
-  const arrows = byId('arrow-button');
+  const arrows = inMenu('arrow-button');
   setShown(arrows?.querySelector('.arrow-up'), which === 'up');
   setShown(arrows?.querySelector('.arrow-down'), which === 'down');
 }
 
 /** The arrow button says what a tap does: "up" opens the closed menu, "down" closes the open one. */
 function markArrowButton(state: 'up' | 'down'): void {
-  const button = byId('arrow-button');
+  const button = inMenu('arrow-button');
   button?.classList.toggle('up', state === 'up');
   button?.classList.toggle('down', state === 'down');
 }
@@ -84,8 +92,8 @@ export const Menu = {
       header: document.querySelector<HTMLElement>('.main-layout header') ?? byId('header'),
       mainRegion: byId('main-region'),
       overlayContainer: byId('overlay-container'),
-      listRegion: byId('list-region'),
-      menuBar: byId('menu-highlight-bar'),
+      listRegion: inMenu('list-region'),
+      menuBar: inMenu('menu-highlight-bar'),
     };
   },
 
@@ -108,7 +116,7 @@ export const Menu = {
     }
     const route = currentRoute();
     if (isHomeLikeRoute(route)) {
-      setShown(byId('arrow-button'), false);
+      setShown(inMenu('arrow-button'), false);
       menu.openHome();
       menu.disable();
     } else if (byId('menu-region')?.className === 'closed') {
@@ -124,8 +132,8 @@ export const Menu = {
     setHeight(mainRegion, side - height(header));
     setHeight(overlayContainer, side - height(header));
     Menu.maxWithOffset = 0;
-    Menu.min = -(byId('menu-wrapper')?.offsetWidth ?? 0);
-    menu.update('menu-region', Menu.min, 0, byId('arrow-button'), 'x');
+    Menu.min = -(inMenu('menu-wrapper')?.offsetWidth ?? 0);
+    menu.update('menu-region', Menu.min, 0, inMenu('arrow-button'), 'x');
     Menu.setEventHandlers();
   },
 
@@ -178,7 +186,7 @@ export const Menu = {
       const element = region();
       if (element) element.className = 'opened';
     });
-    const arrow = byId('arrow-button');
+    const arrow = inMenu('arrow-button');
     if (isShown(arrow) && arrow.classList.contains('up')) menu.close();
   },
 
@@ -201,7 +209,7 @@ export const Menu = {
 
   /** The arrow button's tap: closes the open menu, opens the closed one. */
   toggle(): void {
-    const button = byId('arrow-button');
+    const button = inMenu('arrow-button');
     if (button?.classList.contains('down')) {
       markArrowButton('up');
       showArrow('up');
@@ -218,7 +226,7 @@ export const Menu = {
    * clicks, so there is nothing to hand over on Android.
    */
   triggerIScroll(): void {
-    const list = byId('list-region');
+    const list = inMenu('list-region');
     if (!list) return;
     const content = list.firstElementChild;
     const fits = !(content instanceof HTMLElement) || list.clientHeight >= content.offsetHeight;
