@@ -107,7 +107,7 @@ export class CVLApp extends Application {
     AppHooks.showMenu();
     if (window.location.hash !== '#/home') {
       this.navigate('/home', { trigger: true });
-      const homeButton = document.getElementById('home-button');
+      const homeButton = document.querySelector<HTMLElement>('#header #home-button');
       if (homeButton) homeButton.style.display = 'none';
       AppHooks.setHomeTitle();
     }

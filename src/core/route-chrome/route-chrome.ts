@@ -6,8 +6,16 @@ import { ConnectivityMonitor } from '../connectivity/connectivity';
 /** Pages drawn in the compact layout, with the menu standing open below them. */
 const HOME_LIKE_PAGES: ReadonlySet<string> = new Set(['home', 'quickViaggi']);
 
+// The icon bar names its buttons after menu routes ("home" gives a second "home-button"), so each
+// element is looked up inside the part of the frame that owns it.
+const OWNER: Record<string, string> = {
+  'arrow-button': '#menu-region',
+  'home-button': '#header',
+  'back-button': '#header',
+};
+
 function setShown(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
+  const element = document.querySelector<HTMLElement>(`${OWNER[id] ?? 'body'} #${id}`);
   if (!element) return;
   if (!shown) {
     element.style.display = 'none';
