@@ -132,7 +132,7 @@ describe('getCollectionWithParams and getCollectionWithDominio', () => {
 });
 
 describe('pooling', () => {
-  it('clearAll aborts every pooled request; no callback runs and the spinner is left alone', () => {
+  it('clearAll aborts every pooled request; no callback runs and the spinner stops', () => {
     const callback = vi.fn();
     Entities.getCollection('polizze', callback, 'Polizze');
     Entities.getCollection('sinistri', callback);
@@ -146,7 +146,8 @@ describe('pooling', () => {
     expect(RequestPool.requests).toHaveLength(0);
     expect(transport.requests.every((request) => request.aborted)).toBe(true);
     expect(callback).not.toHaveBeenCalled();
-    expect(spinner().style.display).toBe('');
+    // A page without a spinner of its own must not inherit the previous page's.
+    expect(spinner().style.display).toBe('none');
   });
 
   it('keeps content and notification lists out of the pool, so a page change does not stop them', () => {

@@ -86,14 +86,20 @@ function modelClass(key: UrlKey): EntityModelClass {
   };
 }
 
-type Operation = 'plain' | 'params' | 'dominio';
+/** Why a fetch failed: aborted (by the pool or the page), an expired login session, or anything else. */
+export type FetchFailureReason = 'abort' | 'expiredSession' | 'failed';
 
-interface FetchPlan {
-  operation: Operation;
-  key: CollectionKey;
-  query?: Record<string, unknown>;
+export interface FetchCollectionOptions {
+  /** Hand over the list held in this field of the first record instead of the fetched collection. */
   listField?: string;
-  callback: (collection: Collection) => void;
+  /** Request parameters appended to the address after its own. */
+  query?: Record<string, unknown>;
+  /** Milliseconds; the fetch then fails with the status text "timeout". */
+  timeout?: number;
+  /** Restart the session timer on success. */
+  restartSessionTimer?: boolean;
+  /** Keep the request in the pool while it is pending. */
+  pooled?: boolean;
 }
 
 function isExpiredSession(failure: HttpFailure): boolean {
@@ -106,33 +112,41 @@ function listOfFirstRecord(collection: Collection, listField: string): Collectio
   return new Collection(Array.isArray(list) ? list : []);
 }
 
-function fetchCollection(plan: FetchPlan): void {
-  const { operation, key, listField, callback } = plan;
-  const KeyCollection = registry()[key].Collection;
+/**
+ * @internal The one fetch behind the `Entities` operations and the content refetches. Every
+ * failure hides the spinner first; an expired session (logged in) is ended here. `onFailure`
+ * then learns the failure and why it happened; it runs for every failure, so a caller waiting
+ * for the outcome is never left hanging.
+ */
+export function fetchCollection(
+  key: CollectionKey,
+  options: FetchCollectionOptions,
+  onSuccess: (collection: Collection) => void,
+  onFailure?: (failure: HttpFailure, reason: FetchFailureReason) => void,
+): void {
+  const { listField, restartSessionTimer, pooled } = options;
+  const KeyCollection = ensureEntityRegistry()[key].Collection;
   if (!KeyCollection) throw new Error(`URL key "${key}" has no collection class`);
   const collection = new KeyCollection();
 
   let request: HttpRequest | undefined;
 
   const succeeded = () => {
-    if (operation === 'plain') SessionTimeout.refreshTimeout();
-    callback(listField ? listOfFirstRecord(collection, listField) : collection);
+    if (restartSessionTimer) SessionTimeout.refreshTimeout();
+    onSuccess(listField ? listOfFirstRecord(collection, listField) : collection);
     if (request) RequestPool.release(request);
   };
 
   const failed = (failure: HttpFailure) => {
     if (request) RequestPool.release(request);
-    // An abort belongs to a page change: the new page owns the spinner now.
-    if (failure.statusText === 'abort') return;
     hideSpinner();
-    if (isExpiredSession(failure)) {
+    let reason: FetchFailureReason = 'failed';
+    if (failure.statusText === 'abort') reason = 'abort';
+    else if (isExpiredSession(failure)) {
+      reason = 'expiredSession';
       SessionTimeout.onTimeoutEnd();
-      return;
     }
-    if (operation === 'dominio') return;
-    const empty = new Collection();
-    if (operation === 'plain' && key === 'polizze') empty.add(new ErrorModel({ error: failure }));
-    callback(empty);
+    onFailure?.(failure, reason);
   };
 
   if (!collection.url) {
@@ -141,15 +155,16 @@ function fetchCollection(plan: FetchPlan): void {
     return;
   }
   request = collection.fetch({
-    data: plan.query,
+    data: options.query,
+    timeout: options.timeout,
     success: succeeded,
     error: (_collection, failure) => failed(failure),
   });
-  const exempt = operation === 'params' ? NOT_POOLED_WITH_PARAMS : NOT_POOLED;
-  if (!exempt.has(key) && !request.settled) RequestPool.add(request, key);
+  if (pooled && !request.settled) RequestPool.add(request, key);
 }
 
-function registry(): EntityRegistry {
+/** The registry, built first when there is none yet. */
+export function ensureEntityRegistry(): EntityRegistry {
   return Entities.registry ?? Entities.entitiesConstructor();
 }
 
@@ -180,7 +195,17 @@ export const Entities = {
    * field of the first record. Restarts the session timer on success.
    */
   getCollection(key: CollectionKey, callback: (collection: Collection) => void, listField?: string): void {
-    fetchCollection({ operation: 'plain', key, callback, listField });
+    fetchCollection(
+      key,
+      { listField, restartSessionTimer: true, pooled: !NOT_POOLED.has(key) },
+      callback,
+      (failure, reason) => {
+        if (reason !== 'failed') return;
+        const empty = new Collection();
+        if (key === 'polizze') empty.add(new ErrorModel({ error: failure }));
+        callback(empty);
+      },
+    );
   },
 
   /** As getCollection, with `query` sent as request parameters; no session timer restart. */
@@ -190,11 +215,18 @@ export const Entities = {
     callback: (collection: Collection) => void,
     listField?: string,
   ): void {
-    fetchCollection({ operation: 'params', key, query, callback, listField });
+    fetchCollection(
+      key,
+      { listField, query, pooled: !NOT_POOLED_WITH_PARAMS.has(key) },
+      callback,
+      (_failure, reason) => {
+        if (reason === 'failed') callback(new Collection());
+      },
+    );
   },
 
   /** The list in "Dominio" of the first record; after an ordinary failure no callback. */
   getCollectionWithDominio(key: CollectionKey, callback: (collection: Collection) => void): void {
-    fetchCollection({ operation: 'dominio', key, callback, listField: 'Dominio' });
+    fetchCollection(key, { listField: 'Dominio', pooled: !NOT_POOLED.has(key) }, callback);
   },
 };

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../core/config';
+import { resetSessionTimeout, setSessionTimeout } from '../core/session-hooks';
 import { FakeTransport } from '../framework/testing';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -45,9 +47,11 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="spinner-loader"></div>';
   Entities.entitiesConstructor();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.stubGlobal('alert', vi.fn());
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   transport.uninstall();
   setMenuRebuild(undefined);
   resetImageCache();
@@ -214,6 +218,27 @@ describe('a kind whose refetch fails', () => {
     expect(callback.mock.calls[0][1]).toMatchObject({ status: 503 });
     expect(JSON.parse(storage().get('MENU')!)).toEqual(menuAnswer);
     expect(JSON.parse(storage().get(VERSIONS_KEY)!)).toEqual([v('MENU', 1)]);
+  });
+});
+
+describe('a menu refetch meeting the gateway page while logged in', () => {
+  afterEach(() => {
+    resetSessionTimeout();
+    Config.setAuth(false);
+  });
+
+  it('ends the session once, calls nothing back, keeps the menu and still settles', async () => {
+    const session = { refreshTimeout: vi.fn(), onTimeoutEnd: vi.fn() };
+    setSessionTimeout(session);
+    Config.setAuth(true);
+    previousRun([v('MENU', 1)], { MENU: menuAnswer });
+    const callback = vi.fn();
+    const done = new UpdateEngine().updateCollection('MENU', callback);
+    transport.next(MENU).respond(200, 'OK', "<h1>Accesso all'area riservata</h1>");
+    expect(await done).toMatchObject({ ok: false, expiredSession: true });
+    expect(session.onTimeoutEnd).toHaveBeenCalledOnce();
+    expect(callback).not.toHaveBeenCalled();
+    expect(JSON.parse(storage().get('MENU')!)).toEqual(menuAnswer);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Config } from '../core/config';
-import { SessionTimeout } from '../core/session-hooks';
+import { showAlert } from '../core/startup/alert';
 import { getUrl } from '../core/urls';
 import { Collection, Http, type HttpFailure } from '../framework';
 import { platform } from '../platform';
@@ -18,7 +18,7 @@ import {
   VERSIONS_KEY,
   versionRecords,
 } from './content-kinds';
-import { Entities, type EntityRegistry, recordsAt } from './entities';
+import { type EntityRegistry, ensureEntityRegistry, fetchCollection, recordsAt } from './entities';
 import { ImageCache } from './image-cache';
 
 export {
@@ -34,8 +34,6 @@ export {
 export const VERSION_TABLE_TIMEOUT = 3000;
 /** The start also waits for the last kind's refetch: one hanging kind must not keep the app from starting. */
 export const REFETCH_TIMEOUT = 10000;
-
-const EXPIRED_SESSION_TEXT = "Accesso all'area riservata";
 
 /** `failure` is undefined when the engine succeeded, had nothing to refresh, or was offline. */
 export type EngineCallback = (failure: HttpFailure | undefined, engine: UpdateEngine) => void;
@@ -65,16 +63,8 @@ export function setMenuRebuild(fn: (() => void) | undefined): void {
   rebuildMenu = fn;
 }
 
-function companyName(): string {
-  return Config.compagnia === 'CVL' ? 'Corvella' : 'Vantelia';
-}
-
 function noAddress(): HttpFailure {
   return { status: 0, statusText: 'error', responseText: '' };
-}
-
-function registry(): EntityRegistry {
-  return Entities.registry ?? Entities.entitiesConstructor();
 }
 
 /** Reported later, so a fault in one kind's handling cannot stop the start-up from going on. */
@@ -84,17 +74,16 @@ function reportLater(error: unknown): void {
   });
 }
 
-async function fetchKind(kind: ContentKind): Promise<RefetchOutcome> {
-  const KeyCollection = registry()[KIND_URL_KEYS[kind]].Collection;
-  const collection = KeyCollection ? new KeyCollection() : undefined;
-  if (!collection?.url) return { ok: false, failure: noAddress(), expiredSession: false };
-  const result = await collection.fetch({ timeout: REFETCH_TIMEOUT }).result;
-  if (result.ok) {
-    SessionTimeout.refreshTimeout();
-    return { ok: true, collection };
-  }
-  const expiredSession = result.failure.responseText.includes(EXPIRED_SESSION_TEXT) && Config.auth;
-  return { ok: false, failure: result.failure, expiredSession };
+/** The kind's list as `getCollection` fetches it, with a time-out; the keys are not pooled. */
+function fetchKind(kind: ContentKind): Promise<RefetchOutcome> {
+  return new Promise((resolve) => {
+    fetchCollection(
+      KIND_URL_KEYS[kind],
+      { timeout: REFETCH_TIMEOUT, restartSessionTimer: true, pooled: false },
+      (collection) => resolve({ ok: true, collection }),
+      (failure, reason) => resolve({ ok: false, failure, expiredSession: reason === 'expiredSession' }),
+    );
+  });
 }
 
 export class UpdateEngine {
@@ -181,7 +170,7 @@ export class UpdateEngine {
 
   /** Rebuilds all five content collections from the stored copies. */
   setCollections(callback?: (registry: EntityRegistry) => void): EntityRegistry {
-    const entries = registry();
+    const entries = ensureEntityRegistry();
     for (const kind of CONTENT_KINDS) entries[kind] = buildContentCollection(kind);
     callback?.(entries);
     return entries;
@@ -190,7 +179,7 @@ export class UpdateEngine {
   /** Rebuilds one content collection from its stored copy; for the menu, then the side menu. */
   setCollection(kind: ContentKind, callback?: (collection: Collection) => void): Collection {
     const collection = buildContentCollection(kind);
-    registry()[kind] = collection;
+    ensureEntityRegistry()[kind] = collection;
     callback?.(collection);
     if (kind === 'MENU') rebuildMenu?.();
     return collection;
@@ -224,8 +213,7 @@ export class UpdateEngine {
       : { ok: false as const, failure: noAddress() };
     if (!result.ok) {
       hideSpinner();
-      if (result.failure.responseText)
-        platform.dialogs.alert(result.failure.responseText, undefined, companyName(), 'OK');
+      if (result.failure.responseText) showAlert(result.failure.responseText);
       return report(result.failure);
     }
     const root = Config.urls.versioniRisorse.root ?? '';
@@ -267,9 +255,8 @@ export class UpdateEngine {
       };
     }
     if (!outcome.ok) {
-      hideSpinner();
-      if (outcome.expiredSession) SessionTimeout.onTimeoutEnd();
-      else
+      // The fetch has hidden the spinner and ended an expired session already.
+      if (!outcome.expiredSession)
         console.log(
           kind + ' could not be updated (' + outcome.failure.statusText + '), keeping the stored copy',
         );

@@ -11,7 +11,8 @@ describe('RouteChrome', () => {
         <a id="home-button"></a><div id="back-button"></div><div id="title"></div>
       </header></div>
       <div id="spinner-loader" style="display: block"></div>
-      <ul><li id="arrow-button"></li><li class="highlight-button active disabled" id="products-button"></li></ul>`;
+      <div id="menu-region"><ul><li id="arrow-button"></li>
+        <li class="highlight-button active disabled" id="products-button"></li></ul></div>`;
   });
 
   it.each([
