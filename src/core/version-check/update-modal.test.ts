@@ -12,7 +12,8 @@ function render(answer: VersionAnswer): UpdateModalView {
 describe('UpdateModalView', () => {
   it('shows the title, a picture and the message as text, with no close button', () => {
     const view = render({ Message: 'Scarica la <b>nuova</b> versione' });
-    expect(view.$('header #title')?.textContent?.trim()).toBe('Aggiornamento app richiesto');
+    // The modal region's white header style.
+    expect(view.$('header.white #title')?.textContent?.trim()).toBe('Aggiornamento app richiesto');
     expect(view.$('#close-modal-button')).toBeNull();
     expect(view.$('img')?.getAttribute('src')).toBe(updatePicture);
     const message = view.$('.versione-applicazione-message')!;

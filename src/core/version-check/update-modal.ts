@@ -3,6 +3,7 @@ import { Modals } from '../../ui/modals';
 import { App } from '../app/app';
 import updatePicture from './update.svg';
 import type { VersionAnswer } from './version-check';
+import './update-modal.css';
 
 /**
  * "Aggiornamento app richiesto": no close button and nothing that closes it; the back button

@@ -73,10 +73,6 @@ export function clearBackHandlers(): void {
   backHandlers.length = 0;
 }
 
-export function hasBackHandlers(): boolean {
-  return backHandlers.length > 0;
-}
-
 /** Runs and forgets the page handlers, in the order they were put on; one failing does not stop the rest. */
 export function runBackHandlers(event: Event): void {
   const pending = backHandlers.splice(0);

@@ -2,16 +2,10 @@ import { Analytics } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { AppHooks } from '../../core/app/hooks';
 import { Config } from '../../core/config';
-import { type Disposable, Layout } from '../../framework';
+import { Layout } from '../../framework';
 import { MenuController, menu } from '../menu';
 import { MenuCollaborators } from '../menu/collaborators';
-import {
-  type BackHandler,
-  clearBackHandlers,
-  onceBack,
-  runBackHandlers,
-  setHeaderButtonShown,
-} from './header-controls';
+import { clearBackHandlers, runBackHandlers, setHeaderButtonShown } from './header-controls';
 import backIcon from './img/back.svg';
 import homeIcon from './img/home.svg';
 import loginIcon from './img/login.svg';
@@ -78,16 +72,6 @@ export class Header extends Layout {
     'click #home-button': (event: Event) => this.goHome(event),
     'click #notifiche-button': (event: Event) => this.navigateToNotification(event),
   };
-
-  /** Runs `fn` at the next tap on the back button, before the back step (a page's detail view). */
-  static onceBack(fn: BackHandler): Disposable {
-    return onceBack(fn);
-  }
-
-  /** Takes the pages' handlers off the back button. */
-  static clearBackHandlers(): void {
-    clearBackHandlers();
-  }
 
   override templateContext(): Record<string, unknown> {
     return { icons: ICONS };

@@ -3,7 +3,6 @@ export {
   type BackHandler,
   clearBackHandlers,
   type HeaderButtonId,
-  hasBackHandlers,
   onceBack,
   setHeaderButtonShown,
   setHeaderLogo,

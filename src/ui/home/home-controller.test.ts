@@ -6,11 +6,10 @@ import { Collection } from '../../framework';
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { UserService } from '../../session/user-service';
 import '../templates';
+import { AppSwipe } from '../carousel';
 import { HomeController, SHOWCASE_ADVANCE_MS } from './home-controller';
 import { openUrl } from './showcase';
-import { AppSwipe } from './swipe';
 
 vi.mock('../menu', () => ({
   Menu: { triggerIScroll: vi.fn() },
@@ -161,16 +160,6 @@ describe('slide pictures', () => {
 });
 
 describe('welcome message', () => {
-  it.each([
-    [{ Nome: 'Mario', Cognome: 'Rossi', RagioneSociale: 'ACME' }, 'Mario Rossi'],
-    [{ Nome: 'Mario', Cognome: '-', RagioneSociale: 'ACME srl' }, 'ACME srl'],
-    [{ Nome: '', Cognome: 'Rossi', RagioneSociale: 'ACME srl' }, 'ACME srl'],
-    [{ Nome: 'Mario' }, ''],
-  ])('the display name of %o is "%s"', (user, expected) => {
-    Config.SessionUser = user;
-    expect(UserService.getUserNameString()).toBe(expected);
-  });
-
   function welcome(): { shown: boolean; text: string } {
     const line = document.getElementById('welcome-message')!;
     return { shown: line.style.display !== 'none', text: line.textContent ?? '' };

@@ -1,6 +1,5 @@
 export { HomeController, SHOWCASE_ADVANCE_MS } from './home-controller';
 export { openUrl, type ShowcaseItem } from './showcase';
-export { AppSwipe, type CarouselTimers, SwipeCarousel, type SwipeOptions } from './swipe';
 export {
   HomeCarouselBullet,
   HomeCarouselBullets,

@@ -1,6 +1,6 @@
 import { CollectionView, Layout, type Model, View } from '../../framework';
+import { type CarouselOptions, type SwipeCarousel, startCarousel } from '../carousel';
 import { openUrl, type ShowcaseItem } from './showcase';
-import { AppSwipe, SwipeCarousel, type SwipeOptions } from './swipe';
 
 /** The home page: the welcome line, the showcase carousel and its bullets. */
 export class HomeLayout extends Layout {
@@ -39,22 +39,10 @@ export class HomeCarouselCollection extends CollectionView {
   carousel?: SwipeCarousel;
 
   /** Makes a new carousel over the slides (replacing one made before) and makes it the app's current one. */
-  startCarousel(options: Omit<SwipeOptions, 'timers'>): SwipeCarousel | undefined {
-    this.stopCarousel();
-    const viewport = this.el.parentElement;
-    if (this.isDestroyed || !viewport || this.children.length === 0) return undefined;
-    const carousel = new SwipeCarousel(viewport, this.el, { ...options, timers: this });
-    this.carousel = this.register(carousel);
-    AppSwipe.replace(carousel);
-    return carousel;
-  }
-
-  stopCarousel(): void {
-    const carousel = this.carousel;
-    if (!carousel) return;
-    this.carousel = undefined;
-    this.disposables.delete(carousel);
-    carousel.dispose();
+  startCarousel(options: CarouselOptions): SwipeCarousel | undefined {
+    this.carousel?.dispose();
+    this.carousel = startCarousel(this, this.el, options);
+    return this.carousel;
   }
 }
 

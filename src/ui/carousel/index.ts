@@ -1,0 +1,2 @@
+export { type CarouselOptions, type CarouselOwner, startCarousel } from './start-carousel';
+export { AppSwipe, type CarouselTimers, SwipeCarousel, type SwipeOptions } from './swipe-carousel';
