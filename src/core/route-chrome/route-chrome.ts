@@ -1,3 +1,4 @@
+import { setElementShown } from '../../ui/dom';
 import { hideSpinner } from '../../ui/spinner';
 import { AppState } from '../app/app-state';
 import { AppHooks } from '../app/hooks';
@@ -15,15 +16,11 @@ const OWNER: Record<string, string> = {
 };
 
 function setShown(id: string, shown: boolean): void {
-  const element = document.querySelector<HTMLElement>(`${OWNER[id] ?? 'body'} #${id}`);
-  if (!element) return;
-  if (!shown) {
-    element.style.display = 'none';
-    return;
-  }
-  element.style.display = '';
-  // The style sheet may hide it by default.
-  if (getComputedStyle(element).display === 'none') element.style.display = 'inline-block';
+  setElementShown(
+    document.querySelector<HTMLElement>(`${OWNER[id] ?? 'body'} #${id}`),
+    shown,
+    'inline-block',
+  );
 }
 
 /** Adjusts the frame around the page after every route change; no state of its own. */

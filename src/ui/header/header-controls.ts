@@ -1,5 +1,6 @@
 import { Config } from '../../core/config';
 import { type Disposable, toDisposable } from '../../framework';
+import { setElementShown } from '../dom';
 import { sanitizeHtml } from '../sanitize';
 import cvlLogo from './img/logo-cvl.svg';
 import vntLogo from './img/logo-vnt.svg';
@@ -17,14 +18,7 @@ const backHandlers: BackHandler[] = [];
 
 /** Shows or hides one header element (the style sheet hides the back button by default). */
 export function setHeaderButtonShown(id: HeaderButtonId, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (!element) return;
-  if (!shown) {
-    element.style.display = 'none';
-    return;
-  }
-  element.style.display = '';
-  if (getComputedStyle(element).display === 'none') element.style.display = 'block';
+  setElementShown(document.querySelector<HTMLElement>(`#header #${id}`), shown);
 }
 
 /** The header's title; a modal's white header has an element of the same id further down the page. */
