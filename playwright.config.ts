@@ -1,7 +1,17 @@
-import { defineConfig, devices } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { defineConfig, devices, type Project } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path';
 
+// Each run picks its own out dir and port, so parallel runs do not share a build or a server.
+// The second company's build sits beside the first one's: `<out dir>-vnt`, served on its own port.
 const port = Number(process.env.E2E_PORT || 4173);
+const outDir = process.env.APP_OUT_DIR || 'dist';
+const vntPort = Number(process.env.E2E_VNT_PORT || port + 10_000);
+const vntOutDir = `${outDir}-vnt`;
+// The VNT projects run when its build exists (`npm run test:e2e` builds both); a run against a
+// single build leaves them out instead of failing on a missing folder.
+const withVnt = process.env.E2E_VNT !== '0' && existsSync(`${vntOutDir}/index.html`);
+
 const common = {
   locale: 'it-IT',
   timezoneId: 'Europe/Rome',
@@ -13,6 +23,57 @@ const androidPhoneUA =
 const androidTabletUA =
   'Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
 
+// The screen matches the viewport: the desktop preset's 1920x1080 screen would make an upright
+// tablet report a landscape orientation, and turning it would fire no orientation change.
+const phone = {
+  ...devices['Desktop Chrome'],
+  ...common,
+  viewport: { width: 375, height: 667 },
+  screen: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  userAgent: androidPhoneUA,
+};
+const tabletLandscape = {
+  ...devices['Desktop Chrome'],
+  ...common,
+  viewport: { width: 1024, height: 768 },
+  screen: { width: 1024, height: 768 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  userAgent: androidTabletUA,
+};
+const tabletPortrait = {
+  ...tabletLandscape,
+  viewport: { width: 768, height: 1024 },
+  screen: { width: 768, height: 1024 },
+};
+
+/** Tests read the build's company from here: `testInfo.project.metadata.company`. */
+const cvl = { company: 'CVL' };
+const vnt = { company: 'VNT' };
+const vntUse = { baseURL: `http://127.0.0.1:${vntPort}` };
+
+const projects: Project[] = [
+  { name: 'phone', use: phone, metadata: cvl },
+  { name: 'tablet-landscape', use: tabletLandscape, metadata: cvl },
+  { name: 'tablet-portrait', use: tabletPortrait, metadata: cvl },
+];
+if (withVnt)
+  projects.push(
+    // Only the tests tagged "@both" run on the second company's build.
+    { name: 'phone-vnt', use: { ...phone, ...vntUse }, metadata: vnt, grep: /@both/ },
+    { name: 'tablet-vnt', use: { ...tabletLandscape, ...vntUse }, metadata: vnt, grep: /@both/ },
+  );
+
+// Vite refuses a second preview of the same project without --bypass-lock; parallel runs need it.
+const preview = (dir: string, at: number) => ({
+  command: `npx vite preview --outDir ${dir} --mode e2e --host 127.0.0.1 --port ${at} --strictPort --bypass-lock`,
+  url: `http://127.0.0.1:${at}/`,
+  reuseExistingServer: !process.env.CI,
+  timeout: 60_000,
+});
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -20,50 +81,11 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'off',
   },
-  projects: [
-    {
-      name: 'phone',
-      use: {
-        ...devices['Desktop Chrome'],
-        ...common,
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        userAgent: androidPhoneUA,
-      },
-    },
-    {
-      name: 'tablet-landscape',
-      use: {
-        ...devices['Desktop Chrome'],
-        ...common,
-        viewport: { width: 1024, height: 768 },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        userAgent: androidTabletUA,
-      },
-    },
-    {
-      name: 'tablet-portrait',
-      use: {
-        ...devices['Desktop Chrome'],
-        ...common,
-        viewport: { width: 768, height: 1024 },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        userAgent: androidTabletUA,
-      },
-    },
-  ],
-  webServer: {
-    command: `npx vite preview --outDir ${process.env.APP_OUT_DIR || 'dist'} --mode e2e --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects,
+  webServer: withVnt ? [preview(outDir, port), preview(vntOutDir, vntPort)] : [preview(outDir, port)],
 });
