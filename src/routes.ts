@@ -123,8 +123,3 @@ const TABLE: readonly TableLine[] = [
 
 /** The routes whose page exists, in the table's order: what the router registers. */
 export const ROUTE_TABLE: readonly RouteEntry[] = TABLE.filter(isRegistered);
-
-/** The routes still waiting for their page, in the table's order. */
-export const LATER_ROUTES: readonly LaterRoute[] = TABLE.filter(
-  (line): line is LaterRoute => !isRegistered(line),
-);

@@ -47,11 +47,9 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="spinner-loader"></div>';
   Entities.entitiesConstructor();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.stubGlobal('alert', vi.fn());
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   transport.uninstall();
   setMenuRebuild(undefined);
   resetImageCache();

@@ -62,20 +62,11 @@ function inertHooks(): AppHookTable {
 /** Callers read the hooks at call time, so a later `setAppHooks` takes effect at once. */
 export const AppHooks: AppHookTable = inertHooks();
 
-/** Which hooks an owner has filled; the start-up reports the empty ones in the diagnostic log. */
-const filled = new Set<keyof AppHookTable>();
-
 export function setAppHooks(hooks: Partial<AppHookTable>): void {
   Object.assign(AppHooks, hooks);
-  for (const name of Object.keys(hooks) as (keyof AppHookTable)[]) filled.add(name);
-}
-
-export function isHookFilled(name: keyof AppHookTable): boolean {
-  return filled.has(name);
 }
 
 /** Back to the inert hooks (tests). */
 export function resetAppHooks(): void {
   Object.assign(AppHooks, inertHooks());
-  filled.clear();
 }

@@ -1,7 +1,7 @@
 export { App, CVLApp, type NavigateOptions } from './app';
 export { AppState } from './app-state';
 export { handleOpenURL } from './deep-link';
-export { AppHooks, type AppHookTable, isHookFilled, resetAppHooks, setAppHooks } from './hooks';
+export { AppHooks, type AppHookTable, resetAppHooks, setAppHooks } from './hooks';
 export {
   checkCampagnaTelemedicina,
   getCampagneSpeciali,

@@ -1,7 +1,6 @@
 export { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './inline-routes';
 export type { RouteEntry, RouteHandler, RouteTable } from './route-table';
 export {
-  getRouter,
   installRouteTable,
   onRouteChange,
   Router,

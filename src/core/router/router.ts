@@ -13,10 +13,6 @@ export function installRouteTable(routes: RouteTable): void {
   table = routes;
 }
 
-export function getRouter(): FrameworkRouter | undefined {
-  return Router;
-}
-
 /** After every route's handler: the quick quotations' premium bar goes, then the page chrome. */
 export function onRouteChange(): void {
   document.getElementById('quick-premio')?.classList.remove('animated', 'fadeInUp', 'visible');

@@ -15,7 +15,11 @@ describe('the alert redirect', () => {
     fake = createFakePlatform();
     installPlatform(fake);
   });
-  afterEach(() => installPlatform(createFakePlatform()));
+  afterEach(() => {
+    installPlatform(createFakePlatform());
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     ['CVL', 'Corvella'],
@@ -51,5 +55,26 @@ describe('the alert redirect', () => {
     win.alert('Ciao');
     expect(pageAlert).toHaveBeenCalledTimes(1);
     expect(pageAlert).toHaveBeenCalledWith('Ciao');
+  });
+
+  it.each([
+    ['shown directly', () => showAlert('Errore di rete', { cvlEnv: 'INTEGRATION', compagnia: 'CVL' })],
+    [
+      'through the redirected alert',
+      () => {
+        const win = {} as unknown as Window;
+        redirectAlert({ cvlEnv: 'ESE', compagnia: 'CVL' }, win);
+        redirectAlert({ cvlEnv: 'ESE', compagnia: 'CVL' }, win);
+        win.alert('Errore di rete');
+      },
+    ],
+  ])('writes the message to the log when the page has no alert and no native dialog, %s', (_how, show) => {
+    installPlatform(createFakePlatform({ dialogs: false }));
+    // happy-dom's window has no alert of its own; make sure of it for this case.
+    vi.stubGlobal('alert', undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    show();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('alert: Errore di rete');
   });
 });

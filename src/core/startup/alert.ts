@@ -7,36 +7,47 @@ export interface AlertSettings {
   compagnia: string;
 }
 
-type PageAlert = (message?: unknown) => void;
+type PageAlert = (message: string) => void;
 
 const REDIRECTED = Symbol('redirected alert');
+
+/** The window's alert once redirected: it keeps the page's own alert, if the page had one. */
+type RedirectedAlert = ((message?: unknown) => void) & { [REDIRECTED]: { pageAlert: PageAlert | undefined } };
 
 /** The alert title: the company's name. */
 export function companyTitle(compagnia: string): string {
   return compagnia === 'CVL' ? 'Corvella' : 'Vantelia';
 }
 
+function isRedirected(alert: unknown): alert is RedirectedAlert {
+  return typeof alert === 'function' && REDIRECTED in alert;
+}
+
+/** The page's own alert, also when the window's alert has been redirected; none where the page has none. */
+function savedPageAlert(win: Window | undefined): PageAlert | undefined {
+  const current: unknown = win?.alert;
+  if (isRedirected(current)) return current[REDIRECTED].pageAlert;
+  if (typeof current !== 'function') return undefined;
+  return (message) => current.call(win, message);
+}
+
+function logOnly(text: string): void {
+  console.log('alert: ' + text);
+}
+
 /**
  * Shows one message of the app: the native alert titled with the company, one "OK" button and no
  * callback; the page's own alert where the native dialog is missing or in "INTEGRATION" builds.
+ * With neither (a page without an alert), the message goes to the log rather than being lost.
  */
-export function showAlert(
-  message: unknown,
-  settings: AlertSettings = Config,
-  pageAlert: PageAlert = savedPageAlert(window),
-): void {
+export function showAlert(message: unknown, settings: AlertSettings = Config, pageAlert?: PageAlert): void {
   const text = String(message ?? '');
   if (settings.cvlEnv !== 'INTEGRATION' && platform.dialogs.available()) {
     platform.dialogs.alert(text, undefined, companyTitle(settings.compagnia), 'OK');
     return;
   }
-  pageAlert(text);
-}
-
-/** The page's own alert, also when the window's alert has been redirected. */
-function savedPageAlert(win: Window): PageAlert {
-  const current = win.alert as PageAlert & { [REDIRECTED]?: PageAlert };
-  return current[REDIRECTED] ?? ((message) => current.call(win, message));
+  const fallback = pageAlert ?? savedPageAlert(typeof window === 'undefined' ? undefined : window);
+  (fallback ?? logOnly)(text);
 }
 
 /**
@@ -45,12 +56,12 @@ function savedPageAlert(win: Window): PageAlert {
  */
 export function redirectAlert(settings: AlertSettings = Config, win: Window = window): boolean {
   if (settings.cvlEnv === 'INTEGRATION') return false;
-  const current = win.alert as PageAlert & { [REDIRECTED]?: PageAlert };
-  if (current[REDIRECTED]) return true;
-  const pageAlert: PageAlert = (message) => current.call(win, message);
-  const redirected = Object.assign((message?: unknown) => showAlert(message, settings, pageAlert), {
-    [REDIRECTED]: pageAlert,
-  });
+  if (isRedirected(win.alert)) return true;
+  const pageAlert = savedPageAlert(win);
+  const redirected: RedirectedAlert = Object.assign(
+    (message?: unknown) => showAlert(message, settings, pageAlert ?? logOnly),
+    { [REDIRECTED]: { pageAlert } },
+  );
   win.alert = redirected;
   return true;
 }

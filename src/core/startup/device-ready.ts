@@ -103,8 +103,3 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   hideSpinner();
   return 'started';
 }
-
-/** Forgets that the work ran (tests). */
-export function resetDeviceReady(): void {
-  deviceReadyFired = false;
-}

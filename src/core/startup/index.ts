@@ -6,7 +6,7 @@ import { deviceReadyWork } from './device-ready';
 
 export { companyTitle, redirectAlert, showAlert } from './alert';
 export { handleBackButton } from './back-button';
-export { deviceReadyWork, resetDeviceReady, type StartOutcome } from './device-ready';
+export { deviceReadyWork, type StartOutcome } from './device-ready';
 export { onApplicationStart } from './start-handler';
 
 let appInitiated = false;

@@ -26,8 +26,6 @@ const updateModal = () => App.modalRegion.currentView;
 beforeEach(() => {
   fake = createFakePlatform({ secureEntries: { appCVL: { ...CREDENTIALS } } });
   installPlatform(fake);
-  // The app's alert helper keeps the page's own alert as its fall-back; happy-dom has none.
-  vi.stubGlobal('alert', vi.fn());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   transport = new FakeTransport().install();
   document.body.innerHTML = `<div class="main-layout"></div><div id="modal-region" style="display: none"></div>
@@ -40,7 +38,6 @@ afterEach(() => {
   installPlatform(original);
   Config.Device.OS = undefined;
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('compareVersions', () => {
