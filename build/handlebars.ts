@@ -7,7 +7,8 @@ export function handlebarsPlugin(): Plugin {
     name: 'app-handlebars',
     transform(source, id) {
       if (!id.endsWith('.hbs')) return undefined;
-      const spec = Handlebars.precompile(source, { strict: false, knownHelpersOnly: false });
+      // Escaping stays on: `{{field}}` output is escaped, only `{{{field}}}` (sanitised markup) is not.
+      const spec = Handlebars.precompile(source, { strict: false, knownHelpersOnly: false, noEscape: false });
       return {
         code: `import Handlebars from 'handlebars/runtime';\nexport default Handlebars.template(${spec});\n`,
         map: null,

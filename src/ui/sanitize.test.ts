@@ -50,4 +50,18 @@ describe('safeUrl', () => {
   ])('safeUrl(%j, %j)', (url, options, expected) => {
     expect(safeUrl(url, options)).toBe(expected);
   });
+
+  it('works in web views without URL.canParse', () => {
+    const canParse = Object.getOwnPropertyDescriptor(URL, 'canParse');
+    Reflect.deleteProperty(URL, 'canParse');
+    try {
+      expect([safeUrl('https://example.it'), safeUrl('javascript:alert(1)'), safeUrl('no url')]).toEqual([
+        'https://example.it',
+        undefined,
+        undefined,
+      ]);
+    } finally {
+      if (canParse) Object.defineProperty(URL, 'canParse', canParse);
+    }
+  });
 });

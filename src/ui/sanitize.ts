@@ -24,6 +24,15 @@ export function sanitizeHtml(markup: unknown): string {
   return canSanitize() ? DOMPurify.sanitize(text, HTML_ONLY) : Handlebars.Utils.escapeExpression(text);
 }
 
+// URL.canParse is too recent for the older iOS web views; a failed parse throws instead.
+function schemeOf(address: string): string | undefined {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
 export interface SafeUrlOptions {
   allowTel?: boolean;
   allowMailto?: boolean;
@@ -33,8 +42,7 @@ export interface SafeUrlOptions {
 export function safeUrl(url: unknown, options: SafeUrlOptions = {}): string | undefined {
   if (typeof url !== 'string') return undefined;
   const address = url.trim();
-  if (!URL.canParse(address)) return undefined;
-  const scheme = new URL(address).protocol;
+  const scheme = schemeOf(address);
   const allowed =
     scheme === 'http:' ||
     scheme === 'https:' ||

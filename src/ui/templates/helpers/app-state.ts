@@ -1,5 +1,5 @@
 import { Config } from '../../../core/config';
-import { ImageCache } from '../../../data/image-cache';
+import { ImageCache, remotePictureUrl } from '../../../data/image-cache';
 import { chooseBlock, type Helper, splitCall, valueText } from './call';
 
 /** Reads a flag of `Config.features`, also nested ("weather.geocoder"); only own fields count. */
@@ -13,18 +13,14 @@ export function isFeatureOn(name: unknown): boolean {
   return value === true;
 }
 
-/** The remote address of a content picture: the environment's picture host followed by the path. */
-export function contentImageUrl(path: unknown): string {
-  if (path == null || path === '') return '';
-  const base = (Config.imgPath as Record<string, string | undefined>)[Config.cvlEnv] ?? '';
-  return base + String(path);
+/** `imgPath`: the remote address of a content picture; nothing for a missing path. */
+function contentImageUrl(path: unknown): string {
+  return path == null || path === '' ? '' : remotePictureUrl(String(path));
 }
 
-/** The cached picture of a content kind when the picture cache holds it, else its remote address. */
-export function cachedImageUrl(kind: unknown, path: unknown): string {
-  if (path == null || path === '') return '';
-  const key = String(kind) + '-IMG-' + String(path);
-  return ImageCache.localImage(key) ?? contentImageUrl(path);
+/** `localImage`: the cached picture of a content kind, else its remote address; nothing for a missing path. */
+function cachedImageUrl(kind: unknown, path: unknown): string {
+  return path == null || path === '' ? '' : ImageCache.localImage(String(kind), String(path));
 }
 
 const isAuth: Helper = function (this: unknown, ...args) {

@@ -1,12 +1,11 @@
 import { type Helper, isSet, splitCall, valueText } from './call';
 
-// Italian drops the thousands mark below 10 000 by default; amounts always show it ("1.234,50").
-// The "always" setting is newer than the typings this project compiles against.
-const alwaysGrouped = { useGrouping: 'always' } as unknown as Pick<Intl.NumberFormatOptions, 'useGrouping'>;
+// The thousands mark is added by hand: Italian leaves it out below 10 000, and web views that predate
+// the "always" grouping setting ignore it, while amounts always show it ("1.234,50").
 const money = new Intl.NumberFormat('it-IT', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
-  ...alwaysGrouped,
+  useGrouping: false,
 });
 
 function readAmount(value: unknown): number | undefined {
@@ -21,7 +20,11 @@ function readAmount(value: unknown): number | undefined {
 /** Two decimals, "." between thousands, "," before the decimals; nothing for a missing amount. */
 export function formatMoney(value: unknown): string {
   const amount = readAmount(value);
-  return amount === undefined ? '' : money.format(amount);
+  if (amount === undefined) return '';
+  const [whole, decimals] = money.format(amount).split(',');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, '.');
+  // An amount that rounds to zero shows no sign ("-0,00" is no amount).
+  return (grouped === '-0' && /^0+$/.test(decimals) ? '0' : grouped) + ',' + decimals;
 }
 
 export function checkTextLength(text: unknown, max: unknown): string {
@@ -31,12 +34,18 @@ export function checkTextLength(text: unknown, max: unknown): string {
   return value.slice(0, max) + '...';
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// A pair or a lone half; written without look-behind, which older iOS web views cannot parse.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 /** The standard encodeURI, which would throw on a broken surrogate pair: those become U+FFFD. */
 export function encodeUriText(text: unknown): string {
   if (text == null) return '';
-  return encodeURI(String(text).replace(LONE_SURROGATE, '\uFFFD'));
+  const value = String(text);
+  try {
+    return encodeURI(value);
+  } catch {
+    return encodeURI(value.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD')));
+  }
 }
 
 const formatMoneyHelper: Helper = (...args) => {

@@ -69,6 +69,8 @@ describe('formatMoney', () => {
     [999, '999,00'],
     [1234567.891, '1.234.567,89'],
     [-1234.5, '-1.234,50'],
+    [999.995, '1.000,00'],
+    [-0.001, '0,00'],
     ['1234.5', '1.234,50'],
     [null, ''],
     ['abc', ''],
@@ -92,6 +94,7 @@ describe('checkTextLength', () => {
 describe('pictures', () => {
   it('imgPath appends the path to the picture host of the environment', () => {
     expect(block('imgPath', 'p', { p: 'slides/a.png' })).toBe('https://img.test/slides/a.png');
+    expect(block('imgPath', 'p', {})).toBe('');
   });
 
   it('localImage answers with the cached picture of that kind, else with the remote address', () => {
@@ -107,6 +110,7 @@ describe('encodeURI', () => {
     ["-_.!~*'();/?:&=+$,#@", "-_.!~*'();/?:&=+$,#@"],
     ['%"<>{}', '%25%22%3C%3E%7B%7D'],
     ['broken \uD800 pair', 'broken%20%EF%BF%BD%20pair'],
+    ['\uDC00 lone low, whole \uD83D\uDE00', '%EF%BF%BD%20lone%20low,%20whole%20%F0%9F%98%80'],
   ])('encodes %j', (text, expected) => {
     expect(encodeUriText(text)).toBe(expected);
   });
