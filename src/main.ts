@@ -37,8 +37,11 @@ setAppHooks({
   showLoginPopup: () => Auth.showPopUp(),
 });
 
-// A freshly stored server menu rebuilds the side menu.
-setMenuRebuild(() => MenuController.buildMenu(MenuController.initModel()));
+// A freshly stored server menu rebuilds the side menu. Before the menu is first shown there is
+// nothing to rebuild: the start of the application draws it from the stored menu anyway.
+setMenuRebuild(() => {
+  if (MenuController.menuLayout) MenuController.buildMenu(MenuController.initModel());
+});
 
 // The rotation's redraw steps. Still empty, for the pages that build them: renderPolicyDetails
 // (policy detail), drawQuotationDetails (quick quotations), notificationCount (notifications).
