@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { appAssetsPlugin } from './build/app-assets';
-import { buildConfigPlugin } from './build/build-config';
-import { emoji11Plugin } from './build/emoji11';
-import { handlebarsPlugin } from './build/handlebars';
-import { demoServicePlugin } from './demo/plugin';
+import { appAssetsPlugin } from './build/app-assets.ts';
+import { buildConfigPlugin } from './build/build-config.ts';
+import { emoji11Plugin } from './build/emoji11.ts';
+import { handlebarsPlugin } from './build/handlebars.ts';
+import { demoServicePlugin } from './demo/plugin.ts';
 
 const root = import.meta.dirname;
 

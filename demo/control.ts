@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseFault } from './faults';
-import { findMember, publicMember, readMembers } from './gateway';
-import { type Answer, appendCookie, cookieHeader, json, readBody } from './http';
-import { type ClientState, newToken, SESSION_COOKIE } from './state';
+import { parseFault } from './faults.ts';
+import { findMember, publicMember, readMembers } from './gateway.ts';
+import { type Answer, appendCookie, cookieHeader, json, readBody } from './http.ts';
+import { type ClientState, newToken, SESSION_COOKIE } from './state.ts';
 
 /** Test-only endpoints under /__demo/: the caller's request log, faults and session. */
 export async function controlAnswer(

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { loginPage } from './gateway';
-import { type Answer, HTML_TYPE, JSON_TYPE, type Params, TEXT_TYPE } from './http';
-import { hasParams, normalizePath } from './operations';
+import { loginPage } from './gateway.ts';
+import { type Answer, HTML_TYPE, JSON_TYPE, type Params, TEXT_TYPE } from './http.ts';
+import { hasParams, normalizePath } from './operations.ts';
 
 /** What a test asks for (POST /__demo/fault). */
 export interface FaultSpec {

@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import type { Params } from './http';
-import type { FixtureDir } from './operations';
+import type { Params } from './http.ts';
+import type { FixtureDir } from './operations.ts';
 
 export type Company = 'CVL' | 'VNT';
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { parseCookies } from './http';
-import { type ClientState, SESSION_COOKIE } from './state';
+import { parseCookies } from './http.ts';
+import { type ClientState, SESSION_COOKIE } from './state.ts';
 
 /** The heading by which the app recognises the gateway's login page in place of an answer. */
 export const GATEWAY_TITLE = "Accesso all'area riservata";

@@ -1,4 +1,4 @@
-import type { Params } from './http';
+import type { Params } from './http.ts';
 
 /** Where an operation's fixture lives: "./source/data/<key>.json" or "./compiled/data/<key>.json". */
 export type FixtureDir = 'source' | 'compiled';

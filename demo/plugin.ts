@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { createDemoService } from './service';
+import { createDemoService } from './service.ts';
 
 /** Mounts the demo service on the dev and preview servers, same origin as the app. */
 export function demoServicePlugin(root: string): Plugin {

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { controlAnswer } from './control';
-import { faultAnswer, takeFault } from './faults';
-import { companyOf, loadFixture } from './fixtures';
-import { hasSession, isProtected, loginPage } from './gateway';
+import { controlAnswer } from './control.ts';
+import { faultAnswer, takeFault } from './faults.ts';
+import { companyOf, loadFixture } from './fixtures.ts';
+import { hasSession, isProtected, loginPage } from './gateway.ts';
 import {
   type Answer,
   appendCookie,
@@ -15,10 +15,10 @@ import {
   readBody,
   redact,
   send,
-} from './http';
-import { directAnswer, matchOperation, type Operation } from './operations';
-import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state';
-import { fileAnswer, resolveStatic } from './static';
+} from './http.ts';
+import { directAnswer, matchOperation, type Operation } from './operations.ts';
+import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
+import { fileAnswer, resolveStatic } from './static.ts';
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Fault } from './faults';
+import type { Fault } from './faults.ts';
 
 export const CLIENT_COOKIE = 'demo_client';
 export const SESSION_COOKIE = 'demo_session';

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import type { Answer } from './http';
+import type { Answer } from './http.ts';
 
 /**
  * The content pictures' path prefix. They live in assets/img/demo-img/, so a development build's
