@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { defineConfig, devices, type Project } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium-path';
+import { chromiumPath } from './scripts/chromium-path.mjs';
 
 // Each run picks its own out dir and port, so parallel runs do not share a build or a server.
 // The second company's build sits beside the first one's: `<out dir>-vnt`, served on its own port.

@@ -1,18 +1,7 @@
 // Finds Debian's Chromium on PATH (or CHROMIUM_PATH); installs the package when
 // missing and we are root, otherwise stops with a clear message.
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (path) return path;
-    } catch {}
-  }
-  return null;
-}
+import { findChromium } from './chromium-path.mjs';
 
 if (!findChromium()) {
   if (process.getuid?.() === 0) {

@@ -1,8 +1,7 @@
 // Debian's Chromium through Playwright, as an Android phone with its CPU slowed down.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../../scripts/chromium-path.mjs';
 
 export const CPU_SLOWDOWN = 4;
 export const PORTRAIT = { width: 375, height: 667 };
@@ -11,19 +10,6 @@ export const LANDSCAPE = { width: 667, height: 375 };
 const PROBE = fileURLToPath(new URL('./probe.js', import.meta.url));
 const ANDROID_PHONE_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
-
-/** Debian's Chromium from PATH, or CHROMIUM_PATH when set (as the end-to-end tests find it). */
-export function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (path) return path;
-    } catch {}
-  }
-  throw new Error('Chromium not found on PATH: install the Debian package "chromium" or set CHROMIUM_PATH.');
-}
 
 export function launch() {
   return chromium.launch({
