@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
 import { fireBackButton, homeShown, installBridge } from './support/bridge';
+import { bundleModules } from './support/bundle';
 import { resetDemo } from './support/demo';
 
 /**
@@ -9,41 +9,11 @@ import { resetDemo } from './support/demo';
  * modal's own modules are bundled here (the app's build settings, the plain-browser platform) and
  * loaded into the started app's page: they draw into the app's real skeleton, style sheet and region.
  */
-const ENTRY = 'virtual:modals-under-test';
-const GLOBAL = 'ModalsUnderTest';
-let bundle: Promise<string> | undefined;
-
-function modalsBundle(): Promise<string> {
-  const root = resolve(import.meta.dirname, '..');
-  bundle ??= build({
-    configFile: resolve(root, 'vite.config.ts'),
-    mode: 'e2e',
-    logLevel: 'warn',
-    resolve: { alias: { '@platform-impl': resolve(root, 'src/platform/browser/index.ts') } },
-    plugins: [
-      {
-        name: 'modals-under-test',
-        enforce: 'pre',
-        resolveId: (id) => (id.endsWith(ENTRY) ? `\0${ENTRY}` : undefined),
-        load: (id) =>
-          id === `\0${ENTRY}`
-            ? "import '/src/ui/templates';\nexport { IframeModel, ModalIframe } from '/src/ui/modals';\nexport { MailPdfWindow } from '/src/ui/popups';\nexport { App } from '/src/core/app/app';"
-            : undefined,
-      },
-    ],
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: ENTRY, formats: ['iife'], name: GLOBAL, fileName: 'modals-under-test' },
-    },
-  }).then((result) => {
-    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-    const chunk = outputs.flatMap((output) => output.output).find((file) => file.type === 'chunk');
-    if (chunk?.type !== 'chunk') throw new Error('no bundle of the modal modules');
-    return chunk.code;
-  });
-  return bundle;
-}
+const modalsBundle = () =>
+  bundleModules(
+    'ModalsUnderTest',
+    "import '/src/ui/templates';\nexport { IframeModel, ModalIframe } from '/src/ui/modals';\nexport { MailPdfWindow } from '/src/ui/popups';\nexport { App } from '/src/core/app/app';",
+  );
 
 const OUTSIDE_PAGE = 'https://pagina-esterna.test/';
 
@@ -82,7 +52,7 @@ test.beforeEach(async ({ page }) => {
   );
   await page.goto('/');
   await homeShown(page);
-  await page.addScriptTag({ content: await modalsBundle() });
+  await page.addScriptTag({ content: (await modalsBundle()).code });
   // No page of the app uses the popups yet, so their style sheet is not in the app's build.
   await page.addStyleTag({ path: resolve(import.meta.dirname, '../src/ui/popups/popups.css') });
 });
