@@ -25,8 +25,8 @@ installRouteTable(ROUTE_TABLE);
 // createPushNotifications (push).
 setAppHooks({
   showMenu: () => MenuController.show(),
-  setHomeTitle: () => void homePage.setTitle(),
-  showCarousel: () => void homePage.showCarousel(),
+  setHomeTitle: () => homePage.setTitle(),
+  showCarousel: () => homePage.showCarousel(),
   closeDrawer: () => menu.close(),
   menuActions: () => Menu.menuActions(),
   initTabletOverlay: () => {
@@ -58,7 +58,7 @@ OrientationHandler.setRedrawHooks({
   },
   mainViewModel: () => App.mainRegion.currentView?.model,
   runRouteHandler,
-  showHome: () => void homePage.show(),
+  showHome: () => homePage.show(),
 });
 
 // The first classification and the rotation listener; phones are locked upright at device ready.

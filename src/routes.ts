@@ -5,6 +5,7 @@ import {
   showQuickViaggi,
   startTelephoneCall,
 } from './core/router';
+import { HomeController } from './ui/home';
 
 /** A route of the table whose page is built by later work; it is registered once its page exists. */
 interface LaterRoute {
@@ -24,20 +25,21 @@ function isRegistered(line: TableLine): line is RouteEntry {
  * A page operation in a folder loaded on demand, so the start-up script holds only the core. A
  * page that cannot be loaded leaves the screen as it was and says so in the log.
  */
-function onDemand<M>(load: () => Promise<M>, run: (page: M, ...args: string[]) => unknown) {
+export function onDemand<M>(load: () => Promise<M>, run: (page: M, ...args: string[]) => unknown) {
   return (...args: string[]): Promise<unknown> =>
     load()
       .then((page) => run(page, ...args))
       .catch((error: unknown) => console.log('page not loaded', error));
 }
 
-const loadHome = () => import('./ui/home');
-
-/** The home page's controller operations that the core calls without importing the page. */
+/**
+ * The home page belongs to the core: every start ends on it, so its code ships with the start-up
+ * script instead of waiting, as an on-demand chunk, behind the menu's pictures.
+ */
 export const homePage = {
-  show: onDemand(loadHome, (page) => page.HomeController.show()),
-  showCarousel: onDemand(loadHome, (page) => page.HomeController.showCarousel()),
-  setTitle: onDemand(loadHome, (page) => page.HomeController.setTitle()),
+  show: () => HomeController.show(),
+  showCarousel: () => HomeController.showCarousel(),
+  setTitle: () => HomeController.setTitle(),
 };
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
