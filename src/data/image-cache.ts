@@ -50,17 +50,12 @@ function dropItem(key: string): void {
 }
 
 async function load(callback?: () => void): Promise<void> {
-  const keys = await platform.blobStore.keys();
-  await Promise.all(
-    keys.map(async (key) => {
-      // A key already indexed was saved in this run: that copy is the newer one.
-      if (Object.hasOwn(ImageCache.items, key)) return;
-      const generation = generationOf(key);
-      const blob = await platform.blobStore.get(key);
-      if (!blob || generation !== generationOf(key) || Object.hasOwn(ImageCache.items, key)) return;
-      setItem(key, platform.blobStore.objectUrl(blob));
-    }),
-  );
+  const before = new Map(generations);
+  for (const { key, blob } of await platform.blobStore.getAll()) {
+    // A key indexed in this run, or saved or deleted while the store was read, holds the newer state.
+    if (Object.hasOwn(ImageCache.items, key) || generationOf(key) !== (before.get(key) ?? 0)) continue;
+    setItem(key, platform.blobStore.objectUrl(blob));
+  }
   callback?.();
 }
 

@@ -109,6 +109,7 @@ function fakeBlobStore(
   return {
     keys: async () => (opts.blobStoreFails ? [] : [...blobs.keys()]),
     get: async (key) => (opts.blobStoreFails ? null : (blobs.get(key) ?? null)),
+    getAll: async () => (opts.blobStoreFails ? [] : [...blobs].map(([key, blob]) => ({ key, blob }))),
     async put(key, blob) {
       if (opts.blobStoreFails) return false;
       blobs.set(key, blob);

@@ -36,6 +36,24 @@ export function createBrowserBlobStore(
       const answer = await run('readonly', (store) => store.get(key) as IDBRequest<unknown>);
       return answer.ok && answer.value instanceof Blob ? answer.value : null;
     },
+    async getAll() {
+      // One transaction for the whole store: at start-up the cache reads every picture at once.
+      const db = await database();
+      if (!db) return [];
+      try {
+        const [keys, values] = await Promise.all([
+          transaction(db, 'readonly', (store) => store.getAllKeys()),
+          transaction(db, 'readonly', (store) => store.getAll() as IDBRequest<unknown[]>),
+        ]);
+        return keys.flatMap((key, index) => {
+          const blob = values[index];
+          return blob instanceof Blob ? [{ key: String(key), blob }] : [];
+        });
+      } catch (error) {
+        console.warn('blob store', error);
+        return [];
+      }
+    },
     async put(key, blob) {
       return (await run('readwrite', (store) => store.put(blob, key))).ok;
     },

@@ -4,6 +4,8 @@ export interface BlobStore {
   keys(): Promise<string[]>;
   /** Null when missing or unreadable. */
   get(key: string): Promise<Blob | null>;
+  /** Every stored object with its key, read at once; empty when the store cannot be read. */
+  getAll(): Promise<Array<{ key: string; blob: Blob }>>;
   /** Resolves true once written, false when it could not be. */
   put(key: string, blob: Blob): Promise<boolean>;
   /** Resolves true once removed (or already absent), false when it could not be. */
