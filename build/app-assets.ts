@@ -9,13 +9,17 @@ import type { Plugin } from 'vite';
  */
 export function appAssetsPlugin(root: string): Plugin {
   let outDir = resolve(root, 'dist');
+  let writes = true;
   return {
     name: 'app-assets',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      writes = config.build.write !== false;
     },
     closeBundle() {
+      // A build kept in memory (the tests' module bundles) writes nothing to the out dir.
+      if (!writes) return;
       for (const folder of ['img', 'fonts']) {
         const from = resolve(root, 'assets', folder);
         if (!existsSync(from)) continue;
