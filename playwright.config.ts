@@ -11,6 +11,10 @@ const vntOutDir = `${outDir}-vnt`;
 // The VNT projects run when its build exists (`npm run test:e2e` builds both); a run against a
 // single build leaves them out instead of failing on a missing folder.
 const withVnt = process.env.E2E_VNT !== '0' && existsSync(`${vntOutDir}/index.html`);
+// Likewise an "INTEGRATION" build of the first company, for what only that environment changes.
+const integrationPort = Number(process.env.E2E_INTEGRATION_PORT || port + 20_000);
+const integrationOutDir = `${outDir}-integration`;
+const withIntegration = existsSync(`${integrationOutDir}/index.html`);
 
 const common = {
   locale: 'it-IT',
@@ -54,10 +58,11 @@ const cvl = { company: 'CVL' };
 const vnt = { company: 'VNT' };
 const vntUse = { baseURL: `http://127.0.0.1:${vntPort}` };
 
+// Tests tagged "@integration" run only on the "INTEGRATION" build.
 const projects: Project[] = [
-  { name: 'phone', use: phone, metadata: cvl },
-  { name: 'tablet-landscape', use: tabletLandscape, metadata: cvl },
-  { name: 'tablet-portrait', use: tabletPortrait, metadata: cvl },
+  { name: 'phone', use: phone, metadata: cvl, grepInvert: /@integration/ },
+  { name: 'tablet-landscape', use: tabletLandscape, metadata: cvl, grepInvert: /@integration/ },
+  { name: 'tablet-portrait', use: tabletPortrait, metadata: cvl, grepInvert: /@integration/ },
 ];
 if (withVnt)
   projects.push(
@@ -65,6 +70,13 @@ if (withVnt)
     { name: 'phone-vnt', use: { ...phone, ...vntUse }, metadata: vnt, grep: /@both/ },
     { name: 'tablet-vnt', use: { ...tabletLandscape, ...vntUse }, metadata: vnt, grep: /@both/ },
   );
+if (withIntegration)
+  projects.push({
+    name: 'phone-integration',
+    use: { ...phone, baseURL: `http://127.0.0.1:${integrationPort}` },
+    metadata: cvl,
+    grep: /@integration/,
+  });
 
 // Vite refuses a second preview of the same project without --bypass-lock; parallel runs need it.
 const preview = (dir: string, at: number) => ({
@@ -87,5 +99,9 @@ export default defineConfig({
     trace: 'off',
   },
   projects,
-  webServer: withVnt ? [preview(outDir, port), preview(vntOutDir, vntPort)] : [preview(outDir, port)],
+  webServer: [
+    preview(outDir, port),
+    ...(withVnt ? [preview(vntOutDir, vntPort)] : []),
+    ...(withIntegration ? [preview(integrationOutDir, integrationPort)] : []),
+  ],
 });

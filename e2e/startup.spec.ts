@@ -61,6 +61,21 @@ test('an alert under the bridge is the native dialog titled with the company and
   });
 });
 
+test("an INTEGRATION build shows alerts in the page's own dialog, also under the bridge @integration", async ({
+  page,
+}) => {
+  await installBridge(page);
+  await page.goto('/');
+  await homeShown(page);
+  const shown = page.waitForEvent('dialog');
+  const alerted = page.evaluate(() => window.alert('Messaggio di prova'));
+  const dialog = await shown;
+  expect([dialog.type(), dialog.message()]).toEqual(['alert', 'Messaggio di prova']);
+  await dialog.accept();
+  await alerted;
+  expect((await records(page)).alerts).toEqual([]);
+});
+
 test('offline at start: no content request, the app starts with the stored content', async ({ page }) => {
   await installBridge(page, { connectionType: 'none' });
   await page.goto('/');
