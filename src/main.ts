@@ -8,8 +8,9 @@ import { installRouteTable, runRouteHandler } from './core/router';
 import { startUp } from './core/startup';
 import { setMenuRebuild } from './data/update-engine';
 import { platform } from './platform';
-import { homePage, ROUTE_TABLE } from './routes';
+import { ROUTE_TABLE } from './routes';
 import { Auth } from './session/auth';
+import { HomeController } from './ui/home';
 import { Menu, MenuCollaborators, MenuController, menu } from './ui/menu';
 import { Modals } from './ui/modals';
 import { TabletOverlay } from './ui/overlay';
@@ -25,8 +26,8 @@ installRouteTable(ROUTE_TABLE);
 // createPushNotifications (push).
 setAppHooks({
   showMenu: () => MenuController.show(),
-  setHomeTitle: () => homePage.setTitle(),
-  showCarousel: () => homePage.showCarousel(),
+  setHomeTitle: () => HomeController.setTitle(),
+  showCarousel: () => HomeController.showCarousel(),
   closeDrawer: () => menu.close(),
   menuActions: () => Menu.menuActions(),
   initTabletOverlay: () => {
@@ -45,8 +46,8 @@ setMenuRebuild(() => {
 
 // The rotation's redraw steps. Still empty, for the pages that build them: renderPolicyDetails
 // (policy detail), drawQuotationDetails (quick quotations), notificationCount (notifications).
+// The menu's own redraw is the application's showMenu above.
 OrientationHandler.setRedrawHooks({
-  showMenu: () => MenuController.show(),
   layOutMenu: () => Menu.triggerMenu(),
   refreshTabletOverlay: () => {
     if (MenuCollaborators.tabletOverlay) TabletOverlay.refresh();
@@ -58,7 +59,7 @@ OrientationHandler.setRedrawHooks({
   },
   mainViewModel: () => App.mainRegion.currentView?.model,
   runRouteHandler,
-  showHome: () => homePage.show(),
+  showHome: () => HomeController.show(),
 });
 
 // The first classification and the rotation listener; phones are locked upright at device ready.

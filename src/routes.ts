@@ -32,16 +32,6 @@ export function onDemand<M>(load: () => Promise<M>, run: (page: M, ...args: stri
       .catch((error: unknown) => console.log('page not loaded', error));
 }
 
-/**
- * The home page belongs to the core: every start ends on it, so its code ships with the start-up
- * script instead of waiting, as an on-demand chunk, behind the menu's pictures.
- */
-export const homePage = {
-  show: () => HomeController.show(),
-  showCarousel: () => HomeController.showCarousel(),
-  setTitle: () => HomeController.setTitle(),
-};
-
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
   { route: 'Zenivo', handler: 'showCorvellaZenivo', later: 'show of ZenivoController' },
@@ -64,7 +54,8 @@ const TABLE: readonly TableLine[] = [
   { route: 'gapPrevidenziale', handler: 'showGapPrevidenziale', later: 'show of GapPrevidenzialeController' },
   { route: 'gestioneImpronta', handler: 'showGestioneImpronta', later: 'show of GestioneImprontaController' },
   { route: 'inventarioCasa', handler: 'showInventarioCasa', later: 'show of InventarioCasaController' },
-  { route: 'home', handler: 'showHome', run: () => homePage.show() },
+  // Every start ends on the home page, so it ships with the start-up script rather than on demand.
+  { route: 'home', handler: 'showHome', run: () => HomeController.show() },
   { route: 'notifiche', handler: 'showNotifiche', later: 'show of NotificheController' },
   {
     route: 'posizioneAssicurativa',

@@ -245,9 +245,6 @@ export type CollectionKey = {
   [K in UrlKey]: Entries[K] extends { modelType: 'collection' } ? K : never;
 }[UrlKey];
 
-/** The keys the entity layer makes a model class for. */
-export type ModelKey = { [K in UrlKey]: Entries[K] extends { modelType: 'model' } ? K : never }[UrlKey];
-
 /** A fresh URL table; `areaRiservata` is the full address of the first company's private-area dashboard. */
 export function createUrlTable(areaRiservata: string): UrlTable {
   return urlEntries(areaRiservata);

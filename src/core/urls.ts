@@ -1,16 +1,9 @@
+import { Http, type HttpFailure, type HttpRequestOptions, type HttpResult } from '../framework';
 import { type AppConfig, Config } from './config';
 import type { CvlEnvironment } from './settings';
 import { CUSTOMER_KEYS, type UrlKey } from './url-table';
 
-export {
-  type CollectionKey,
-  CUSTOMER_KEYS,
-  createUrlTable,
-  type ModelKey,
-  type UrlKey,
-  type UrlKeyEntry,
-  type UrlTable,
-} from './url-table';
+export type { CollectionKey, UrlKey, UrlKeyEntry } from './url-table';
 
 type UrlContext = Pick<
   AppConfig,
@@ -54,6 +47,25 @@ export function buildUrl(config: UrlContext, key: UrlKey): string | undefined {
 /** The request address of a URL key now (device class and customer code of this moment). */
 export function getUrl(key: UrlKey): string | undefined {
   return buildUrl(Config, key);
+}
+
+/**
+ * The failure of a request that got no answer at all: no address in this build, or a fault
+ * before anything was sent. A new object each time.
+ */
+export function noAnswerFailure(): HttpFailure {
+  return { status: 0, statusText: 'error', responseText: '' };
+}
+
+/** A GET of a URL key's address (with `suffix` appended); a key without address fails at once. */
+export function getByKey<T = unknown>(
+  key: UrlKey,
+  options: HttpRequestOptions<T> = {},
+  suffix = '',
+): Promise<HttpResult<T>> {
+  const url = getUrl(key);
+  if (!url) return Promise.resolve({ ok: false, failure: noAnswerFailure() });
+  return Http.get<T>(url + suffix, options).result as Promise<HttpResult<T>>;
 }
 
 export interface DefaultPayload {

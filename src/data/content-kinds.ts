@@ -38,26 +38,9 @@ export interface ResourceVersion {
   [field: string]: unknown;
 }
 
-/** One showcase slide, contact or tutorial slide, as far as the engine reads it. */
-export interface ContentItem {
-  Img?: string;
-  [field: string]: unknown;
-}
-
-export interface ProductItem {
-  Img?: string;
-  [field: string]: unknown;
-}
-
 export interface ProductCategory {
   Img?: string;
-  Prodotti?: ProductItem[];
-  [field: string]: unknown;
-}
-
-/** The first record of a content answer: it holds the kind's items. */
-export interface ContentRecord {
-  Dominio?: ContentItem[];
+  Prodotti?: unknown[];
   [field: string]: unknown;
 }
 

@@ -1,6 +1,6 @@
 import { Config } from '../core/config';
 import { SessionTimeout } from '../core/session-hooks';
-import { type CollectionKey, getUrl, type UrlKey, type UrlKeyEntry } from '../core/urls';
+import { type CollectionKey, getUrl, noAnswerFailure, type UrlKey, type UrlKeyEntry } from '../core/urls';
 import { Collection, type HttpFailure, type HttpRequest, Model, type ModelOptions } from '../framework';
 import { hideSpinner } from '../ui/spinner';
 import { RequestPool } from './request-pool';
@@ -151,7 +151,7 @@ export function fetchCollection(
 
   if (!collection.url) {
     // No address in this build (a key without fixture, or an unknown env): an ordinary failure.
-    failed({ status: 0, statusText: 'error', responseText: '' });
+    failed(noAnswerFailure());
     return;
   }
   request = collection.fetch({

@@ -101,13 +101,11 @@ async function deleteWhereFunctionality(kind: string, callback?: () => void): Pr
   callback?.();
 }
 
-function localImage(key: string): string | undefined;
-function localImage(kind: string, path: string): string;
-function localImage(keyOrKind: string, path?: string): string | undefined {
-  const key = path === undefined ? keyOrKind : pictureKey(keyOrKind, path);
+function localImage(kind: string, path: string): string {
+  const key = pictureKey(kind, path);
   const items = ImageCache.items;
   if (Object.hasOwn(items, key)) return items[key];
-  return path === undefined ? undefined : remotePictureUrl(path);
+  return remotePictureUrl(path);
 }
 
 /**
@@ -130,10 +128,7 @@ export const ImageCache = {
   /** Removes every stored picture of a kind from the store and the index. */
   deleteWhereFunctionality,
 
-  /**
-   * With a key: the object address of the cached picture, or undefined. With a kind and a path:
-   * the cached picture's address, else the remote address. Answers from the index at once.
-   */
+  /** The cached picture's address, else the remote address. Answers from the index at once. */
   localImage,
 };
 

@@ -4,17 +4,15 @@ import { resetSessionTimeout, setSessionTimeout } from '../core/session-hooks';
 import { FakeTransport } from '../framework/testing';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { NEED_FULL_REFRESH_KEY, type ResourceVersion, VERSIONS_KEY } from './content-kinds';
 import { Entities, getEntityRegistry } from './entities';
 import { remotePictureUrl, resetImageCache } from './image-cache';
 import {
   initEngine,
-  NEED_FULL_REFRESH_KEY,
   REFETCH_TIMEOUT,
-  type ResourceVersion,
   setMenuRebuild,
   UpdateEngine,
   VERSION_TABLE_TIMEOUT,
-  VERSIONS_KEY,
 } from './update-engine';
 
 const VERSIONS = 'GetVersioniPerRisorse';

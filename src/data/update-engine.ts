@@ -1,7 +1,7 @@
 import { Config } from '../core/config';
 import { showAlert } from '../core/startup/alert';
-import { getUrl } from '../core/urls';
-import { Collection, Http, type HttpFailure } from '../framework';
+import { getByKey, noAnswerFailure } from '../core/urls';
+import { Collection, type HttpFailure } from '../framework';
 import { platform } from '../platform';
 import { hideSpinner } from '../ui/spinner';
 import {
@@ -20,15 +20,6 @@ import {
 } from './content-kinds';
 import { type EntityRegistry, ensureEntityRegistry, fetchCollection, recordsAt } from './entities';
 import { ImageCache } from './image-cache';
-
-export {
-  CONTENT_KINDS,
-  type ContentKind,
-  KIND_URL_KEYS,
-  NEED_FULL_REFRESH_KEY,
-  type ResourceVersion,
-  VERSIONS_KEY,
-} from './content-kinds';
 
 /** The start-up waits for the version table, so it must not wait longer than this. */
 export const VERSION_TABLE_TIMEOUT = 3000;
@@ -61,10 +52,6 @@ let rebuildMenu: (() => void) | undefined;
 /** Installs what rebuilds the side menu after a fresh menu was stored (the menu controller's build). */
 export function setMenuRebuild(fn: (() => void) | undefined): void {
   rebuildMenu = fn;
-}
-
-function noAddress(): HttpFailure {
-  return { status: 0, statusText: 'error', responseText: '' };
 }
 
 /** Reported later, so a fault in one kind's handling cannot stop the start-up from going on. */
@@ -207,10 +194,7 @@ export class UpdateEngine {
     };
     if (!options.firstTime) return report(undefined);
 
-    const url = getUrl('versioniRisorse');
-    const result = url
-      ? await Http.get(url, { timeout: VERSION_TABLE_TIMEOUT }).result
-      : { ok: false as const, failure: noAddress() };
+    const result = await getByKey('versioniRisorse', { timeout: VERSION_TABLE_TIMEOUT });
     if (!result.ok) {
       hideSpinner();
       if (result.failure.responseText) showAlert(result.failure.responseText);
@@ -230,11 +214,7 @@ export class UpdateEngine {
   private refetch(kind: ContentKind, partOfRefresh: boolean): Promise<RefetchOutcome> {
     const work = this.refetchNow(kind, partOfRefresh).catch((error: unknown): RefetchOutcome => {
       reportLater(error);
-      return {
-        ok: false,
-        failure: { status: 0, statusText: 'error', responseText: '' },
-        expiredSession: false,
-      };
+      return { ok: false, failure: noAnswerFailure(), expiredSession: false };
     });
     this.pending.add(work);
     void work.finally(() => this.pending.delete(work));

@@ -7,6 +7,7 @@ import { Analytics } from '../analytics';
 import { Config } from '../config';
 import { DeviceInfo } from '../device';
 import { onRouteChange, routerInitializer } from '../router/router';
+import { FLAG_TUTORIAL } from '../startup/start-handler';
 import { AppHooks } from './hooks';
 import { installPageHandlers } from './ui-handlers';
 
@@ -15,8 +16,6 @@ export interface NavigateOptions {
   trigger?: boolean;
   replace?: boolean;
 }
-
-const FLAG_TUTORIAL = 'flagTutorial';
 
 /** The application object: the screen regions, the first page, navigation and the one-time set-up. */
 export class CVLApp extends Application {

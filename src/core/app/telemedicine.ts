@@ -1,8 +1,8 @@
-import { Http, type HttpFailure, type HttpResult } from '../../framework';
+import type { HttpResult } from '../../framework';
 import { platform } from '../../platform';
 import { hideSpinner } from '../../ui/spinner';
 import { Config } from '../config';
-import { getUrl } from '../urls';
+import { getByKey } from '../urls';
 
 /** A parameter of the service's parameter list ("getValueByCode"). */
 export interface ParameterValue {
@@ -23,31 +23,21 @@ export type TelemedicineMode = 'WEB' | 'APP';
 
 const ENABLED_KEY = 'abilitato_telemedicina';
 
-const noAddress: HttpFailure = { status: 0, statusText: 'error', responseText: '' };
-
 /** One lookup, never answered from a cache. */
-function lookup<T>(url: string | undefined): Promise<HttpResult<T>> {
-  if (!url) return Promise.resolve({ ok: false, failure: noAddress });
-  return Http.get<T>(url, { cache: false }).result as Promise<HttpResult<T>>;
+function lookup<T>(key: 'getValueByCode' | 'getCampagneSpeciali' | 'medicalPassport', suffix: string) {
+  return getByKey<T>(key, { cache: false }, suffix);
 }
 
 function customerCode(): string {
   return encodeURIComponent(Config.SessionUser.CodiceUtente ?? '');
 }
 
-function withSuffix(key: 'getValueByCode' | 'getCampagneSpeciali' | 'medicalPassport', suffix: string) {
-  const url = getUrl(key);
-  return url === undefined ? undefined : url + suffix;
-}
-
 function parameter(name: string): Promise<HttpResult<ParameterValue>> {
-  return lookup(withSuffix('getValueByCode', '&KeyList=PARAMETRI&KeyParameter=' + name));
+  return lookup('getValueByCode', '&KeyList=PARAMETRI&KeyParameter=' + name);
 }
 
 export function getCampagneSpeciali(): Promise<HttpResult<SpecialCampaignsAnswer>> {
-  return lookup(
-    withSuffix('getCampagneSpeciali', '&CodiceCliente=' + customerCode() + '&TipologiaCampagnaSpeciale=WEB'),
-  );
+  return lookup('getCampagneSpeciali', '&CodiceCliente=' + customerCode() + '&TipologiaCampagnaSpeciale=WEB');
 }
 
 export function getCodiceCampagnaTelemedicina(): Promise<HttpResult<ParameterValue>> {
@@ -68,7 +58,7 @@ export function getLinkPrivacyTelemedicina(): Promise<HttpResult<ParameterValue>
 
 /** The telemedicine access token, a text. */
 export function medicalPassport(): Promise<HttpResult<string>> {
-  return lookup(withSuffix('medicalPassport', '&CodiceCliente=' + customerCode()));
+  return lookup('medicalPassport', '&CodiceCliente=' + customerCode());
 }
 
 /** Whether one of the member's campaigns is a telemedicine campaign, letter case aside. */
@@ -81,20 +71,39 @@ export function hasTelemedicineCampaign(campaigns: SpecialCampaign[] | undefined
   );
 }
 
+export interface TelemedicineLookups {
+  forcing(): Promise<HttpResult<ParameterValue>>;
+  campaigns(): Promise<HttpResult<SpecialCampaignsAnswer>>;
+  campaignCodes(): Promise<HttpResult<ParameterValue>>;
+}
+
+const serviceLookups: TelemedicineLookups = {
+  forcing: getForzaturaTelemedicina,
+  campaigns: getCampagneSpeciali,
+  campaignCodes: getCodiceCampagnaTelemedicina,
+};
+
+/**
+ * Whether the member may use telemedicine: forced open for everybody, or the member has one of
+ * the telemedicine campaigns. A failed lookup answers no.
+ */
+export async function isTelemedicineOffered(lookups: TelemedicineLookups = serviceLookups): Promise<boolean> {
+  const forcing = await lookups.forcing();
+  if (!forcing.ok) return false;
+  if (forcing.data?.Valore !== 'false') return true;
+  const campaigns = await lookups.campaigns();
+  if (!campaigns.ok || campaigns.data?.Success !== true) return false;
+  const codes = await lookups.campaignCodes();
+  if (!codes.ok) return false;
+  return hasTelemedicineCampaign(campaigns.data.Campagne, codes.data?.Valore);
+}
+
 /**
  * Writes whether the member may use telemedicine under "abilitato_telemedicina". A failed lookup
  * writes "false" too, so the login waiting for the answer does not wait for ever.
  */
 export async function checkCampagnaTelemedicina(): Promise<void> {
-  const store = (enabled: boolean) => platform.keyValue.setItem(ENABLED_KEY, String(enabled));
-  const forcing = await getForzaturaTelemedicina();
-  if (!forcing.ok) return void store(false);
-  if (forcing.data?.Valore !== 'false') return void store(true);
-  const campaigns = await getCampagneSpeciali();
-  if (!campaigns.ok || !campaigns.data || campaigns.data.Success !== true) return void store(false);
-  const codes = await getCodiceCampagnaTelemedicina();
-  if (!codes.ok) return void store(false);
-  store(hasTelemedicineCampaign(campaigns.data.Campagne, codes.data?.Valore));
+  platform.keyValue.setItem(ENABLED_KEY, String(await isTelemedicineOffered()));
 }
 
 /** The provider's address for a token: its web page, or its app through the app's own scheme. */

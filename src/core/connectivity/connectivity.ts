@@ -3,6 +3,7 @@ import 'dayjs/locale/it';
 import { Region } from '../../framework';
 import { platform } from '../../platform';
 import { Config } from '../config';
+import { getCurrentPage, isElementShown } from '../current-page';
 import { NoConnectionView } from './no-connection-view';
 import './connectivity.css';
 
@@ -20,15 +21,6 @@ const pendingAnimations = new Map<HTMLElement, () => void>();
 
 const byId = (id: string) => document.getElementById(id);
 
-/** The route name of the page shown: the hash without "#" and without its first "/". */
-function currentPage(): string {
-  return window.location.hash.replace(/^#/, '').replace(/^\//, '');
-}
-
-function isShown(element: HTMLElement): boolean {
-  return element.isConnected && window.getComputedStyle(element).display !== 'none';
-}
-
 function setShown(element: HTMLElement | null, shown: boolean, display = 'block'): void {
   if (element) element.style.display = shown ? display : 'none';
 }
@@ -41,7 +33,7 @@ function cancelAnimation(element: HTMLElement): void {
 function animate(element: HTMLElement, name: 'flipInY' | 'flipOutY', done: () => void): void {
   cancelAnimation(element);
   element.classList.remove('flipInY', 'flipOutY');
-  if (!isShown(element)) {
+  if (!isElementShown(element)) {
     element.classList.add(name);
     done();
     return;
@@ -146,7 +138,7 @@ export const ConnectivityMonitor = {
 
   triggerPagesToggles(status: ConnectivityStatus): void {
     const panel = byId('connectivity-region');
-    if (CONTENT_PAGES.has(currentPage())) toggleContentPage(status, panel);
+    if (CONTENT_PAGES.has(getCurrentPage())) toggleContentPage(status, panel);
     else toggleOtherPage(status, panel);
   },
 };

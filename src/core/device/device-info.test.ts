@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
+import { resetAppHooks, setAppHooks } from '../app/hooks';
 import { Config } from '../config';
 import { DeviceInfo } from './device-info';
 import { OrientationHandler } from './orientation';
@@ -18,6 +19,7 @@ beforeEach(() => {
   document.body.className = '';
   DeviceInfo.isFirstTime = false;
   OrientationHandler.setRedrawHooks(defaultRedrawHooks());
+  resetAppHooks();
 });
 
 afterEach(() => {
@@ -65,7 +67,7 @@ describe('DeviceInfo.getDeviceType', () => {
 
   it('redraws the application view once, on the first tablet classification after initialisation', () => {
     const showMenu = vi.fn();
-    OrientationHandler.setRedrawHooks({ showMenu });
+    setAppHooks({ showMenu });
     hold({ width: 1280, height: 800, ratio: 2 });
     DeviceInfo.getDeviceType();
     expect(showMenu).not.toHaveBeenCalled();

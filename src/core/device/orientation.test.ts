@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Model } from '../../framework';
 import { installPlatform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
+import { resetAppHooks, setAppHooks } from '../app/hooks';
 import { Config } from '../config';
 import { DeviceInfo } from './device-info';
 import { OrientationHandler, orientationEvent } from './orientation';
@@ -47,14 +48,16 @@ beforeEach(() => {
   document.body.className = '';
   document.body.innerHTML = `<header id="header">${HEADER}</header><div id="menu-region"></div>
     <div id="login-region"></div><input id="field" />`;
-  OrientationHandler.setRedrawHooks({
-    ...defaultRedrawHooks(),
+  setAppHooks({
     showMenu: () => {
       // The menu controller draws a new header and login popup.
       calls.push('showMenu');
       document.getElementById('header')!.innerHTML = HEADER;
       document.getElementById('login-region')!.innerHTML = '<div id="login-popup"></div>';
     },
+  });
+  OrientationHandler.setRedrawHooks({
+    ...defaultRedrawHooks(),
     layOutMenu: () => {
       const noTransitions = document.getElementById('menu-region')!.classList.contains('noTransitions');
       calls.push('layOutMenu' + (noTransitions ? ' noTransitions' : ''));
@@ -75,6 +78,7 @@ beforeEach(() => {
 
 afterEach(() => {
   OrientationHandler.removeHandler();
+  resetAppHooks();
   window.location.hash = '';
   vi.useRealTimers();
 });
@@ -138,7 +142,7 @@ describe('OrientationHandler rotation', () => {
 
   it('still restores the menu transitions and removes the cover when a redraw step fails', () => {
     start();
-    OrientationHandler.setRedrawHooks({
+    setAppHooks({
       showMenu: () => {
         throw new Error('menu redraw failed');
       },

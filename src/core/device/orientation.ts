@@ -1,11 +1,11 @@
 import type { AnyModel } from '../../framework';
 import { platform } from '../../platform';
+import { AppHooks } from '../app/hooks';
 import { Config } from '../config';
+import { getCurrentPage } from '../current-page';
 import { DeviceInfo } from './device-info';
 import { type RedrawHooks, redrawHooks } from './redraw-hooks';
 import './orientation.css';
-
-export type { QuotationPage, RedrawHooks } from './redraw-hooks';
 
 /** The rotation event's name ("orientationchange", or "resize" where the web view lacks it); set by `setHandler`. */
 export let orientationEvent: 'orientationchange' | 'resize' | '' = '';
@@ -27,11 +27,6 @@ function later(fn: () => void, ms: number): void {
     fn();
   }, ms);
   timers.add(id);
-}
-
-/** The address's hash without "#" and without its first "/": the route name of the page shown. */
-function routeName(): string {
-  return window.location.hash.replace(/^#/, '').replace(/^\//, '');
 }
 
 function routeFragment(): string {
@@ -109,7 +104,7 @@ function completeRotation(): void {
     reshowSplashOnIpad,
     () => OrientationHandler.menuRefresh(),
     () => {
-      if (routeName() !== 'registrazione') OrientationHandler.reRenderAppView();
+      if (getCurrentPage() !== 'registrazione') OrientationHandler.reRenderAppView();
     },
     () => document.getElementById('menu-region')?.classList.remove('noTransitions'),
     restoreLoggedInHeader,
@@ -186,11 +181,11 @@ export const OrientationHandler = {
   },
 
   reRenderSection(): void {
-    redrawHooks.runRouteHandler(routeName());
+    redrawHooks.runRouteHandler(getCurrentPage());
   },
 
   reRenderLayout(): void {
-    redrawHooks.showMenu();
+    AppHooks.showMenu();
   },
 
   menuRefresh(): void {

@@ -4,11 +4,10 @@ export type QuotationPage = 'quickAuto' | 'quickCasa' | 'quickSalute';
 
 /**
  * The redraw steps of a rotation that belong to other modules. The app's wiring plugs them in with
- * `OrientationHandler.setRedrawHooks`; until then each one does nothing.
+ * `OrientationHandler.setRedrawHooks`; until then each one does nothing. The menu's own redraw is
+ * `AppHooks.showMenu`.
  */
 export interface RedrawHooks {
-  /** `show()` of the menu controller: new header and login popup views, the menu rebuilt or greeted. */
-  showMenu(): void;
   /** `triggerMenu()` of the menu placement: lays the side menu out for `Config.Device.fullType()`. */
   layOutMenu(): void;
   /** `refresh()` of the tablet overlay, when the overlay exists. */
@@ -36,7 +35,6 @@ const none = (): void => {};
 
 export function defaultRedrawHooks(): RedrawHooks {
   return {
-    showMenu: none,
     layOutMenu: none,
     refreshTabletOverlay: none,
     rotateProductDetails: () => false,

@@ -3,6 +3,7 @@ import { hideSpinner } from '../../ui/spinner';
 import { AppState } from '../app/app-state';
 import { AppHooks } from '../app/hooks';
 import { ConnectivityMonitor } from '../connectivity/connectivity';
+import { getCurrentPage } from '../current-page';
 
 /** Pages drawn in the compact layout, with the menu standing open below them. */
 const HOME_LIKE_PAGES: ReadonlySet<string> = new Set(['home', 'quickViaggi']);
@@ -48,11 +49,8 @@ export const RouteChrome = {
     if (page === 'products') AppState.sliderPosition = 0;
   },
 
-  /**
-   * The page name: the address's hash without "#" and without a leading "/". A "/" inside the
-   * route stays, so a policy's detail is "posizioneAssicurativa/" and its key.
-   */
+  /** The page name: the address's hash without "#" and without a leading "/". */
   getCurrentPage(): string {
-    return window.location.hash.replace(/^#/, '').replace(/^\//, '');
+    return getCurrentPage();
   },
 };

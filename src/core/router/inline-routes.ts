@@ -1,3 +1,4 @@
+import { readStoredCopy } from '../../data/content-kinds';
 import { getEntityRegistry } from '../../data/entities';
 import type { Collection } from '../../framework';
 import { platform } from '../../platform';
@@ -15,7 +16,6 @@ export interface StoredMenuEntry {
   LinkVialtoOcto?: string | null;
 }
 
-const MENU_KEY = 'MENU';
 const APP2APP = 'APP2APP';
 
 /** Digits, spaces, "+", "-", parentheses, "#" and "*", with at least one digit. */
@@ -23,18 +23,6 @@ const TELEPHONE_NUMBER = /^(?=.*\d)[\d\s+\-()#*]+$/;
 
 export function isTelephoneNumber(text: unknown): text is string {
   return typeof text === 'string' && TELEPHONE_NUMBER.test(text.trim());
-}
-
-/** The stored server menu; undefined when none is stored or it is not a list. */
-export function readStoredMenu(): StoredMenuEntry[] | undefined {
-  const text = platform.keyValue.getItem(MENU_KEY);
-  if (!text) return undefined;
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? (list as StoredMenuEntry[]) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The first entry whose `Index` equals `index` as text ("05" does not find "5"). */
@@ -59,8 +47,8 @@ export function externalLinkOf(entry: StoredMenuEntry, firstApp2App = firstApp2A
 }
 
 function lookUp(index: string): StoredMenuEntry | undefined {
-  const menu = readStoredMenu();
-  if (!menu) {
+  const menu = readStoredCopy('MENU') as StoredMenuEntry[];
+  if (menu.length === 0) {
     console.log('no stored menu');
     return undefined;
   }

@@ -4,11 +4,6 @@ import { Config } from '../config';
 import { redirectAlert } from './alert';
 import { deviceReadyWork } from './device-ready';
 
-export { companyTitle, redirectAlert, showAlert } from './alert';
-export { handleBackButton } from './back-button';
-export { deviceReadyWork, type StartOutcome } from './device-ready';
-export { onApplicationStart } from './start-handler';
-
 let appInitiated = false;
 
 /** Logs one app page view with the social-network kit, under the company's production application. */

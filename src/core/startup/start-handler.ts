@@ -2,7 +2,8 @@ import { Entities } from '../../data/entities';
 import { platform } from '../../platform';
 import { AppHooks } from '../app/hooks';
 
-const FLAG_TUTORIAL = 'flagTutorial';
+/** The flag handed to the tutorial controller; the application object writes "true" at its first start. */
+export const FLAG_TUTORIAL = 'flagTutorial';
 
 /**
  * The application's "start" event: queued geofencing handlers, then the tutorial offer once its

@@ -1,9 +1,10 @@
-import { Http, type HttpFailure } from '../../framework';
+import { NEED_FULL_REFRESH_KEY } from '../../data/content-kinds';
+import type { HttpFailure } from '../../framework';
 import { platform } from '../../platform';
 import { hideSpinner } from '../../ui/spinner';
 import { Config } from '../config';
 import { showAlert } from '../startup/alert';
-import { getUrl } from '../urls';
+import { getByKey } from '../urls';
 import { showUpdateModal } from './update-modal';
 import { compareVersionStrings, parseVersionString } from './version-numbers';
 
@@ -34,7 +35,6 @@ export type VersionCheckOutcome =
 export type VersionCheckDone = (error: HttpFailure | null, answer: VersionAnswer | null) => void;
 
 const UNA_TANTUM_KEY = 'unaTantum';
-const NEED_TO_UPDATE_MENU_KEY = 'needToUpdateDynamicMenu';
 const CREDENTIAL_KEYS = ['credentialUser', 'credentialPassword'];
 const ANDROID_CREDENTIAL_KEYS = [...CREDENTIAL_KEYS, 'credentialToken'];
 /** The start waits for this answer, so it must not wait for ever. */
@@ -80,14 +80,10 @@ async function removeStoredCredentials(): Promise<void> {
 function requireUpdate(answer: VersionAnswer): void {
   void removeStoredCredentials();
   // The first start of the updated app then refreshes every piece of server content.
-  platform.keyValue.setItem(NEED_TO_UPDATE_MENU_KEY, '');
+  platform.keyValue.setItem(NEED_FULL_REFRESH_KEY, '');
   showUpdateModal(answer);
   const menu = document.getElementById('menu-region');
   if (menu) menu.style.display = 'none';
-}
-
-function failureWithoutAddress(): HttpFailure {
-  return { status: 0, statusText: 'error', responseText: '' };
 }
 
 export const VersionCheck = {
@@ -97,10 +93,7 @@ export const VersionCheck = {
    * is required.
    */
   async checkVersione(onDone?: VersionCheckDone): Promise<VersionCheckOutcome> {
-    const url = getUrl('getUltimaVersioneApplicazione');
-    const result = url
-      ? await Http.get<VersionAnswer>(url, { timeout: VERSION_REQUEST_TIMEOUT }).result
-      : { ok: false as const, failure: failureWithoutAddress() };
+    const result = await getByKey('getUltimaVersioneApplicazione', { timeout: VERSION_REQUEST_TIMEOUT });
     if (!result.ok) {
       hideSpinner();
       if (result.failure.responseText) showAlert(result.failure.responseText);

@@ -1,4 +1,5 @@
 import { Config } from '../../core/config';
+import { getCurrentPage, isElementShown } from '../../core/current-page';
 import { DeviceInfo } from '../../core/device';
 import { MenuCollaborators } from './collaborators';
 import { menu } from './drawer';
@@ -19,10 +20,7 @@ function isHomeLikeRoute(route: string): boolean {
   );
 }
 
-/** The address's hash without "#" and without its first "/". */
-function currentRoute(): string {
-  return window.location.hash.replace(/^#/, '').replace(/^\//, '');
-}
+const currentRoute = getCurrentPage;
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -51,9 +49,7 @@ function markArrowButton(state: 'up' | 'down'): void {
   button?.classList.toggle('down', state === 'down');
 }
 
-function isShown(element: HTMLElement | null): element is HTMLElement {
-  return element?.isConnected === true && getComputedStyle(element).display !== 'none';
-}
+const isShown = isElementShown;
 
 function height(element: HTMLElement | null | undefined): number {
   return element?.offsetHeight ?? 0;
