@@ -4,6 +4,7 @@ import type { HttpFailure, HttpRequest } from './http';
 import { Http } from './http';
 import type { AnyModel, AttributesOf, ModelClass } from './model';
 import { Model } from './model';
+import { resolveUrl } from './params';
 
 export interface CollectionOptions<M extends AnyModel> {
   url?: string | (() => string);
@@ -178,27 +179,23 @@ export class Collection<M extends AnyModel = Model> extends Events {
   }
 
   resolveUrl(): string {
-    const url = typeof this.url === 'function' ? this.url() : this.url;
-    if (!url) throw new Error('Collection has no url');
-    return url;
+    return resolveUrl(this.url, 'Collection');
   }
 
   fetch(options: CollectionFetchOptions<this> = {}): HttpRequest {
+    const { reset, success, error, ...requestOptions } = options;
     return Http.get(this.resolveUrl(), {
-      data: options.data,
-      timeout: options.timeout,
-      cache: options.cache,
-      headers: options.headers,
+      ...requestOptions,
       success: (response) => {
         const items = this.parse(response);
-        if (options.reset === false) this.add(items, { parse: true });
+        if (reset === false) this.add(items, { parse: true });
         else this.reset(items, { parse: true });
         this.trigger('sync', this, response);
-        options.success?.(this, response);
+        success?.(this, response);
       },
       error: (failure, request) => {
         this.trigger('error', this, failure, request);
-        options.error?.(this, failure, request);
+        error?.(this, failure, request);
       },
     });
   }

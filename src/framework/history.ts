@@ -7,7 +7,7 @@ interface Route {
 }
 
 /** "#/home", "/home" and "home" are the same route. */
-export function normalizeFragment(fragment: string): string {
+function normalizeFragment(fragment: string): string {
   return fragment.replace(/^#/, '').replace(/^\/+/, '').replace(/\s+$/, '');
 }
 

@@ -72,7 +72,7 @@ export interface Transport {
   send(request: TransportRequest, callbacks: TransportCallbacks): { abort(): void };
 }
 
-export const fetchTransport: Transport = {
+const fetchTransport: Transport = {
   send(request, callbacks) {
     const controller = new AbortController();
     fetch(request.url, {

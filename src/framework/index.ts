@@ -7,7 +7,6 @@ export * from './history';
 export * from './http';
 export * from './layout';
 export * from './model';
-export { appendQuery, encodeParams, flattenParams, toFormData } from './params';
 export * from './region';
 export * from './router';
 export * from './template';

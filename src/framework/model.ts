@@ -1,6 +1,7 @@
 import { Events } from './events';
 import type { HttpFailure, HttpRequest } from './http';
 import { Http } from './http';
+import { resolveUrl } from './params';
 
 export interface ModelOptions {
   url?: string | (() => string);
@@ -119,45 +120,41 @@ export class Model<T extends object = Record<string, unknown>> extends Events {
   }
 
   resolveUrl(): string {
-    const url = typeof this.url === 'function' ? this.url() : this.url;
-    if (!url) throw new Error('Model has no url');
-    return url;
+    return resolveUrl(this.url, 'Model');
   }
 
   fetch(options: ModelFetchOptions<this> = {}): HttpRequest {
+    const { success, error, ...requestOptions } = options;
     return Http.get(this.resolveUrl(), {
-      data: options.data,
-      timeout: options.timeout,
-      cache: options.cache,
-      headers: options.headers,
-      success: (response) => this.synced(response, options),
-      error: (failure, request) => this.failed(failure, request, options),
+      ...requestOptions,
+      success: (response) => this.synced(response, success),
+      error: (failure, request) => this.failed(failure, request, error),
     });
   }
 
   /** Posts the fields as JSON (after setting `attributes`, if given) and merges the answer. */
   save(attributes?: Partial<T>, options: ModelSaveOptions<this> = {}): HttpRequest {
     if (attributes) this.set(attributes);
-    return Http.post(options.url ?? this.resolveUrl(), {
+    const { url, success, error, ...requestOptions } = options;
+    return Http.post(url ?? this.resolveUrl(), {
+      ...requestOptions,
       body: this.toJSON(),
       contentType: 'json',
-      timeout: options.timeout,
-      headers: options.headers,
-      success: (response) => this.synced(response, options),
-      error: (failure, request) => this.failed(failure, request, options),
+      success: (response) => this.synced(response, success),
+      error: (failure, request) => this.failed(failure, request, error),
     });
   }
 
-  private synced(response: unknown, options: ModelFetchOptions<this>): void {
+  private synced(response: unknown, success: ModelFetchOptions<this>['success']): void {
     const parsed = this.parse(response);
     if (isRecord(parsed)) this.set(parsed);
     this.trigger('sync', this, response);
-    options.success?.(this, response);
+    success?.(this, response);
   }
 
-  private failed(failure: HttpFailure, request: HttpRequest, options: ModelFetchOptions<this>): void {
+  private failed(failure: HttpFailure, request: HttpRequest, error: ModelFetchOptions<this>['error']): void {
     this.trigger('error', this, failure, request);
-    options.error?.(this, failure, request);
+    error?.(this, failure, request);
   }
 }
 

@@ -55,3 +55,10 @@ export function appendQuery(url: string, query: string): string {
   const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
   return base + joiner + query + hash;
 }
+
+/** The address a model or collection names, as a string or a function; a missing one is a programming fault. */
+export function resolveUrl(url: string | (() => string) | undefined, owner: string): string {
+  const address = typeof url === 'function' ? url() : url;
+  if (!address) throw new Error(`${owner} has no url`);
+  return address;
+}

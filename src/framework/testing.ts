@@ -28,10 +28,6 @@ export class FakeRequest {
     const at = this.url.indexOf('?');
     return at < 0 ? {} : Object.fromEntries(new URLSearchParams(this.url.slice(at + 1)));
   }
-  /** The body parsed as JSON. */
-  json(): unknown {
-    return typeof this.body === 'string' ? JSON.parse(this.body) : undefined;
-  }
   /** The form-encoded body as ordered pairs. */
   form(): [string, string][] {
     return typeof this.body === 'string' ? [...new URLSearchParams(this.body)] : [];
@@ -112,13 +108,6 @@ export class FakeTransport implements Transport {
     const request = this.next();
     request.fail(statusText);
     return request;
-  }
-
-  /** Answers every pending request whose address contains `urlPart`. */
-  respondTo(urlPart: string, status: number, statusText = 'OK', body: unknown = ''): number {
-    const matching = this.pending.filter((r) => r.url.includes(urlPart));
-    for (const request of matching) request.respond(status, statusText, body);
-    return matching.length;
   }
 
   reset(): void {

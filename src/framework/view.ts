@@ -262,14 +262,9 @@ export class View<M extends AnyModel | undefined = AnyModel | undefined>
     return method as DelegatedHandler;
   }
 
+  /** A timer or frame started after destroy is cancelled at once by the store. */
   private track(map: Map<number, Disposable>, id: number, cancel: () => void): number {
-    if (this.isDestroyed) {
-      cancel();
-      return id;
-    }
-    const handle = toDisposable(cancel);
-    map.set(id, handle);
-    this.disposables.add(handle);
+    map.set(id, this.disposables.add(toDisposable(cancel)));
     return id;
   }
 

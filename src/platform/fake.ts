@@ -1,6 +1,6 @@
 import type { E2EBridgeControls, E2EBridgeOptions, E2EBridgeRecords } from './bridge/api';
-import { readFramePage } from './browser/hidden-frame';
-import { createBrowserMedia } from './browser/media';
+import { createBrowserHiddenFrame } from './browser/hidden-frame';
+import { readAsDataUrl } from './browser/media';
 import { createScriptedPlatform } from './scripted/index';
 import type { BlobStore, DeviceFacility, Download, KeyValueStore, Platform } from './types';
 
@@ -63,8 +63,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     native: opts.native !== false,
     page: {
       device: fakeDevice(opts),
-      hiddenFrame: { page: readFramePage },
-      readAsDataUrl: (file) => createBrowserMedia().files.readAsDataUrl(file),
+      hiddenFrame: createBrowserHiddenFrame(),
+      readAsDataUrl,
       blobStore: fakeBlobStore(opts, blobs, objectUrls),
       download: fakeDownload(opts, downloads),
       keyValue: fakeKeyValue(opts, storage),

@@ -1,3 +1,4 @@
+import type { InAppBrowserEvent, InAppBrowserEventType } from './types/browsers';
 import type { Unsubscribe } from './types/common';
 
 /** A set of listeners; one that throws does not keep the others from running. */
@@ -54,4 +55,16 @@ export class StickyEvent {
     this.fired = true;
     this.listeners.emit();
   }
+}
+
+/** An in-app browser window's listeners, one set per event type. */
+export type WindowListeners = Record<InAppBrowserEventType, Listeners<[InAppBrowserEvent]>>;
+
+export function windowListeners(): WindowListeners {
+  return {
+    loadstart: new Listeners(),
+    loadstop: new Listeners(),
+    loaderror: new Listeners(),
+    exit: new Listeners(),
+  };
 }

@@ -1,5 +1,6 @@
 /** The scheme of an absolute address, lower case without ":"; null when it is not one. */
 export function schemeOf(url: string): string | null {
+  // URL.canParse is too recent for the older iOS web views; a failed parse throws instead.
   try {
     return new URL(url.trim()).protocol.slice(0, -1).toLowerCase();
   } catch {

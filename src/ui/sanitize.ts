@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import Handlebars from 'handlebars/runtime';
+import { isOpenableUrl } from '../platform/url';
 
 // Server markup (legal notes, notices, messages) is formatting only: no scripts, styles, forms or SVG.
 const HTML_ONLY = {
@@ -24,15 +25,6 @@ export function sanitizeHtml(markup: unknown): string {
   return canSanitize() ? DOMPurify.sanitize(text, HTML_ONLY) : Handlebars.Utils.escapeExpression(text);
 }
 
-// URL.canParse is too recent for the older iOS web views; a failed parse throws instead.
-function schemeOf(address: string): string | undefined {
-  try {
-    return new URL(address).protocol;
-  } catch {
-    return undefined;
-  }
-}
-
 export interface SafeUrlOptions {
   allowTel?: boolean;
   allowMailto?: boolean;
@@ -42,11 +34,8 @@ export interface SafeUrlOptions {
 export function safeUrl(url: unknown, options: SafeUrlOptions = {}): string | undefined {
   if (typeof url !== 'string') return undefined;
   const address = url.trim();
-  const scheme = schemeOf(address);
-  const allowed =
-    scheme === 'http:' ||
-    scheme === 'https:' ||
-    (scheme === 'tel:' && options.allowTel === true) ||
-    (scheme === 'mailto:' && options.allowMailto === true);
-  return allowed ? address : undefined;
+  const schemes: string[] = [];
+  if (options.allowTel === true) schemes.push('tel');
+  if (options.allowMailto === true) schemes.push('mailto');
+  return isOpenableUrl(address, schemes) ? address : undefined;
 }

@@ -5,7 +5,7 @@ import { createBrowserHiddenFrame } from '../browser/hidden-frame';
 import { createPlatform as createBrowserPlatform } from '../browser/index';
 import { createBrowserKeyValue } from '../browser/key-value';
 import { createBrowserDevice } from '../browser/lifecycle';
-import { createBrowserMedia } from '../browser/media';
+import { readAsDataUrl } from '../browser/media';
 import { createScriptedPlatform } from '../scripted/index';
 import type { Platform } from '../types';
 import type { E2EBridgeHandle, E2EBridgeOptions } from './api';
@@ -25,7 +25,7 @@ export function createPlatform(): Platform {
     page: {
       device: createBrowserDevice(),
       hiddenFrame: createBrowserHiddenFrame(),
-      readAsDataUrl: createBrowserMedia().files.readAsDataUrl,
+      readAsDataUrl,
       blobStore: createBrowserBlobStore(),
       download: createBrowserDownload(),
       keyValue: createBrowserKeyValue(),

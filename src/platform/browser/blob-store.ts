@@ -15,7 +15,7 @@ export function createBrowserBlobStore(
 
   const run = async <T>(
     mode: IDBTransactionMode,
-    operation: (store: IDBObjectStore) => IDBRequest<T>,
+    operation: (store: IDBObjectStore) => Reading<T>,
   ): Promise<{ ok: true; value: T } | { ok: false }> => {
     const db = await database();
     if (!db) return { ok: false };
@@ -37,22 +37,16 @@ export function createBrowserBlobStore(
       return answer.ok && answer.value instanceof Blob ? answer.value : null;
     },
     async getAll() {
-      // One transaction for the whole store: at start-up the cache reads every picture at once.
-      const db = await database();
-      if (!db) return [];
-      try {
-        const [keys, values] = await Promise.all([
-          transaction(db, 'readonly', (store) => store.getAllKeys()),
-          transaction(db, 'readonly', (store) => store.getAll() as IDBRequest<unknown[]>),
-        ]);
-        return keys.flatMap((key, index) => {
-          const blob = values[index];
-          return blob instanceof Blob ? [{ key: String(key), blob }] : [];
-        });
-      } catch (error) {
-        console.warn('blob store', error);
-        return [];
-      }
+      // Keys and pictures from one read transaction, so each key meets its own picture.
+      const answer = await run('readonly', (store) =>
+        both(store.getAllKeys(), store.getAll() as IDBRequest<unknown[]>),
+      );
+      if (!answer.ok) return [];
+      const [keys, values] = answer.value;
+      return keys.flatMap((key, index) => {
+        const blob = values[index];
+        return blob instanceof Blob ? [{ key: String(key), blob }] : [];
+      });
     },
     async put(key, blob) {
       return (await run('readwrite', (store) => store.put(blob, key))).ok;
@@ -86,17 +80,30 @@ function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase | nu
   });
 }
 
+/** What a transaction hands back on completion: one request, or several read together. */
+interface Reading<T> {
+  readonly result: T;
+}
+
+function both<A, B>(first: IDBRequest<A>, second: IDBRequest<B>): Reading<[A, B]> {
+  return {
+    get result(): [A, B] {
+      return [first.result, second.result];
+    },
+  };
+}
+
 function transaction<T>(
   db: IDBDatabase,
   mode: IDBTransactionMode,
-  operation: (store: IDBObjectStore) => IDBRequest<T>,
+  operation: (store: IDBObjectStore) => Reading<T>,
 ): Promise<T> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(STORE, mode);
-    const request = operation(tx.objectStore(STORE));
+    const reading = operation(tx.objectStore(STORE));
     // Resolved on completion, so a write is durable when the caller hears of it.
-    tx.oncomplete = () => resolve(request.result);
-    tx.onerror = () => reject(tx.error ?? request.error);
+    tx.oncomplete = () => resolve(reading.result);
+    tx.onerror = (event) => reject(tx.error ?? (event.target as IDBRequest | null)?.error);
     tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
   });
 }

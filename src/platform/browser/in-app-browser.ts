@@ -1,5 +1,5 @@
-import { Listeners } from '../listeners';
-import type { InAppBrowser, InAppBrowserEvent, InAppBrowserEventType, InAppBrowserWindow } from '../types';
+import { windowListeners } from '../listeners';
+import type { InAppBrowser, InAppBrowserWindow } from '../types';
 import { isOpenableUrl } from '../url';
 
 /**
@@ -17,12 +17,7 @@ export function createBrowserInAppBrowser(doc: Document = document): InAppBrowse
 }
 
 function openFrameWindow(doc: Document, url: string, hidden: boolean): InAppBrowserWindow {
-  const listeners: Record<InAppBrowserEventType, Listeners<[InAppBrowserEvent]>> = {
-    loadstart: new Listeners(),
-    loadstop: new Listeners(),
-    loaderror: new Listeners(),
-    exit: new Listeners(),
-  };
+  const listeners = windowListeners();
   const container = doc.createElement('div');
   container.className = 'platform-in-app-browser';
   container.style.cssText =

@@ -1,4 +1,14 @@
-import type { Files, PhotoPicker, Upload } from '../types';
+import type { Files, PhotoPicker, Result, Upload } from '../types';
+
+/** A file's content as a data: address, read by the page itself. */
+export function readAsDataUrl(file: Blob): Promise<Result<string>> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve({ ok: true, value: String(reader.result) });
+    reader.onerror = () => resolve({ ok: false, error: reader.error?.message ?? 'File not readable' });
+    reader.readAsDataURL(file);
+  });
+}
 
 /**
  * Picture choice through a file field, with the picked files kept by address so that `resolve` and
@@ -47,14 +57,7 @@ export function createBrowserMedia(
       resolved.set(nativeAddress, file);
       return { ok: true, value: nativeAddress };
     },
-    readAsDataUrl(file) {
-      return new Promise((resolve) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve({ ok: true, value: String(reader.result) });
-        reader.onerror = () => resolve({ ok: false, error: reader.error?.message ?? 'File not readable' });
-        reader.readAsDataURL(file);
-      });
-    },
+    readAsDataUrl,
   };
 
   const upload: Upload = {

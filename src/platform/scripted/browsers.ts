@@ -1,5 +1,5 @@
 import type { E2EFramePage } from '../bridge/api';
-import { Listeners } from '../listeners';
+import { windowListeners } from '../listeners';
 import type {
   CookieJar,
   FramePage,
@@ -41,12 +41,7 @@ export function scriptedInAppBrowser(hub: Hub): InAppBrowser {
       };
       hub.records.inAppBrowserOpens.push(record);
       const state: ScriptedWindowState = {
-        listeners: {
-          loadstart: new Listeners(),
-          loadstop: new Listeners(),
-          loaderror: new Listeners(),
-          exit: new Listeners(),
-        },
+        listeners: windowListeners(),
         close() {
           if (record.closed) return;
           record.closed = true;

@@ -1,6 +1,6 @@
 import type { E2EBridgeOptions, E2EBridgeRecords, E2EPushMessage } from '../bridge/api';
-import { Listeners, StickyEvent } from '../listeners';
-import type { BackButtonEvent, InAppBrowserEvent } from '../types';
+import { Listeners, StickyEvent, type WindowListeners } from '../listeners';
+import type { BackButtonEvent } from '../types';
 
 /** The options with every default filled in; the same object stays live for the test to change. */
 export type ScriptedOptions = E2EBridgeOptions &
@@ -31,7 +31,7 @@ export const DEFAULT_PICTURE =
   'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 export interface ScriptedWindowState {
-  listeners: Record<InAppBrowserEvent['type'], Listeners<[InAppBrowserEvent]>>;
+  listeners: WindowListeners;
   close(): void;
 }
 
