@@ -3,6 +3,7 @@ import { App } from '../../core/app/app';
 import { AppHooks } from '../../core/app/hooks';
 import { Config } from '../../core/config';
 import { Layout } from '../../framework';
+import { setElementShown } from '../dom';
 import { MenuController, menu } from '../menu';
 import { MenuCollaborators } from '../menu/collaborators';
 import { clearBackHandlers, runBackHandlers, setHeaderButtonShown } from './header-controls';
@@ -45,8 +46,7 @@ export function goBack(): void {
   setHeaderButtonShown('home-button', true);
   setHeaderButtonShown('back-button', false);
   for (const view of document.querySelectorAll<HTMLElement>('.main-view')) {
-    view.style.display = '';
-    if (getComputedStyle(view).display === 'none') view.style.display = 'block';
+    setElementShown(view, true);
     view.classList.remove('fadeOut');
     view.classList.add('animated', 'fadeIn');
   }

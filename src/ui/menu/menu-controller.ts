@@ -3,6 +3,7 @@ import { App, AppHooks, AppState } from '../../core/app';
 import { Config } from '../../core/config';
 import { getEntityRegistry } from '../../data/entities';
 import { Collection, Model, type View } from '../../framework';
+import { fadeInMainRegion } from '../fade';
 import { Header } from '../header/header';
 import { clearBackHandlers, setHeaderButtonShown } from '../header/header-controls';
 import { HomeWelcomeMessage } from '../home/welcome-message';
@@ -33,19 +34,6 @@ function tappedElement(event: Event): HTMLElement | undefined {
 
 function entryName(element: HTMLElement): string {
   return element.querySelector('.menu-item-name, .highlight-name')?.textContent ?? '';
-}
-
-// One listener however many taps: the region's own fade ends it, not one of its children's.
-function endFade(event: Event): void {
-  const main = event.currentTarget;
-  if (main instanceof HTMLElement && event.target === main) main.classList.remove('animated', 'fadeIn');
-}
-
-function fadeInMainRegion(): void {
-  const main = document.getElementById('main-region');
-  if (!main) return;
-  main.classList.add('animated', 'fadeIn');
-  main.addEventListener('animationend', endFade);
 }
 
 /** Remembers where the member wanted to go and asks for the login instead; the login opens it after. */

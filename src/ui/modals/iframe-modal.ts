@@ -43,8 +43,13 @@ export function frameAddress(url: unknown): string {
   const address = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   const cleaned = address.replace(/[\t\n\r]/g, '');
   if (cleaned === '') return '';
-  const resolved = URL.parse(cleaned, document.baseURI);
-  if (!resolved) return '';
+  // URL.parse is too recent for the older web views; a failed parse throws instead.
+  let resolved: URL;
+  try {
+    resolved = new URL(cleaned, document.baseURI);
+  } catch {
+    return '';
+  }
   if (resolved.protocol === 'http:' || resolved.protocol === 'https:') return address;
   const relative = !OWN_SCHEME.test(cleaned) && !cleaned.startsWith('//');
   return relative && resolved.protocol === window.location.protocol ? address : '';

@@ -1,6 +1,6 @@
 import { Config } from '../../../core/config';
 import { ImageCache, remotePictureUrl } from '../../../data/image-cache';
-import { chooseBlock, type Helper, splitCall, valueText } from './call';
+import { blockHelper, type Helper, valueHelper } from './call';
 
 /** Reads a flag of `Config.features`, also nested ("weather.geocoder"); only own fields count. */
 export function isFeatureOn(name: unknown): boolean {
@@ -23,27 +23,14 @@ function cachedImageUrl(kind: unknown, path: unknown): string {
   return path == null || path === '' ? '' : ImageCache.localImage(String(kind), String(path));
 }
 
-const isAuth: Helper = function (this: unknown, ...args) {
-  return chooseBlock(Config.auth === true, this, splitCall(args).options);
-};
+const isAuth = blockHelper(() => Config.auth === true);
 
-const isIOS: Helper = function (this: unknown, ...args) {
-  return chooseBlock(Config.Device.OS === 'IOS', this, splitCall(args).options);
-};
+const isIOS = blockHelper(() => Config.Device.OS === 'IOS');
 
-const featureEnabled: Helper = function (this: unknown, ...args) {
-  const { params, options } = splitCall(args);
-  return chooseBlock(isFeatureOn(params[0]), this, options);
-};
+const featureEnabled = blockHelper((name) => isFeatureOn(name));
 
-const imgPath: Helper = (...args) => {
-  const { params, options } = splitCall(args);
-  return valueText(contentImageUrl(params[0]), options);
-};
+const imgPath = valueHelper((path) => contentImageUrl(path));
 
-const localImage: Helper = (...args) => {
-  const { params, options } = splitCall(args);
-  return valueText(cachedImageUrl(params[0], params[1]), options);
-};
+const localImage = valueHelper((kind, path) => cachedImageUrl(kind, path));
 
 export const appStateHelpers: Record<string, Helper> = { isAuth, isIOS, featureEnabled, imgPath, localImage };

@@ -45,3 +45,26 @@ export function isSet(value: unknown): boolean {
   if (Array.isArray(value)) return value.length > 0;
   return Boolean(value);
 }
+
+/** A value helper: the text of `value` over the template's values, escaped as `valueText` says. */
+export function valueHelper(value: (...params: unknown[]) => string): Helper {
+  return (...args) => {
+    const { params, options } = splitCall(args);
+    return valueText(value(...params), options);
+  };
+}
+
+/**
+ * A block helper: the main block when `test` holds over the template's values, the inverse otherwise,
+ * both with the caller's context. With `needs`, too few values are a template fault (see `requireParams`).
+ */
+export function blockHelper(
+  test: (...params: unknown[]) => boolean,
+  needs?: { helper: string; count: number },
+): Helper {
+  return function (this: unknown, ...args) {
+    const { params, options } = splitCall(args);
+    if (needs) requireParams(needs.helper, params, needs.count);
+    return chooseBlock(test(...params), this, options);
+  };
+}

@@ -1,4 +1,4 @@
-import { chooseBlock, type Helper, isSet, requireParams, splitCall } from './call';
+import { blockHelper, chooseBlock, type Helper, isSet, requireParams, splitCall } from './call';
 
 type Scalar = string | number | boolean;
 
@@ -21,17 +21,9 @@ export function templateEquals(a: unknown, b: unknown): boolean {
   return asNumber(a) === asNumber(b);
 }
 
-const equal: Helper = function (this: unknown, ...args) {
-  const { params, options } = splitCall(args);
-  requireParams('equal', params, 2);
-  return chooseBlock(templateEquals(params[0], params[1]), this, options);
-};
+const equal = blockHelper((a, b) => templateEquals(a, b), { helper: 'equal', count: 2 });
 
-const notequal: Helper = function (this: unknown, ...args) {
-  const { params, options } = splitCall(args);
-  requireParams('notequal', params, 2);
-  return chooseBlock(!templateEquals(params[0], params[1]), this, options);
-};
+const notequal = blockHelper((a, b) => !templateEquals(a, b), { helper: 'notequal', count: 2 });
 
 // Replaces the engine's own `if`; the engine's `unless` calls this one with the blocks swapped.
 const ifHelper: Helper = function (this: unknown, ...args) {
@@ -53,11 +45,7 @@ export function containsValue(value: unknown, list: unknown): boolean {
   return false;
 }
 
-const contains: Helper = function (this: unknown, ...args) {
-  const { params, options } = splitCall(args);
-  requireParams('contains', params, 2);
-  return chooseBlock(containsValue(params[0], params[1]), this, options);
-};
+const contains = blockHelper((value, list) => containsValue(value, list), { helper: 'contains', count: 2 });
 
 /** A real text: not empty, not the service's "-" placeholder, and not the placeholder word itself. */
 export function isMeaningfulText(value: unknown, word: unknown): boolean {
@@ -65,11 +53,10 @@ export function isMeaningfulText(value: unknown, word: unknown): boolean {
   return typeof word !== 'string' || value.toLowerCase() !== word.toLowerCase();
 }
 
-const checkString: Helper = function (this: unknown, ...args) {
-  const { params, options } = splitCall(args);
-  requireParams('checkString', params, 2);
-  return chooseBlock(isMeaningfulText(params[0], params[1]), this, options);
-};
+const checkString = blockHelper((value, word) => isMeaningfulText(value, word), {
+  helper: 'checkString',
+  count: 2,
+});
 
 const operators: Record<string, (left: unknown, right: unknown) => boolean> = {
   '||': (left, right) => isSet(left) || isSet(right),

@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/it';
-import { type Helper, isSet, splitCall, valueText } from './call';
+import { type Helper, isSet, valueHelper } from './call';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -27,16 +27,12 @@ export function formatDate(value: unknown, format: unknown): string {
   return date.locale('it').format(typeof format === 'string' ? format : undefined);
 }
 
-const momentFormat: Helper = (...args) => {
-  const { params, options } = splitCall(args);
-  return valueText(formatDate(params[0], params[1]), options);
-};
+const momentFormat = valueHelper((value, format) => formatDate(value, format));
 
 // A missing date shows nothing rather than today's date.
-const moment: Helper = (...args) => {
-  const { params, options } = splitCall(args);
-  const date = isSet(params[0]) ? readDate(params[0]) : undefined;
-  return valueText(date ? date.locale('it').format('D-M-YYYY') : '', options);
-};
+const moment = valueHelper((value) => {
+  const date = isSet(value) ? readDate(value) : undefined;
+  return date ? date.locale('it').format('D-M-YYYY') : '';
+});
 
 export const dateHelpers: Record<string, Helper> = { momentFormat, moment };

@@ -1,4 +1,4 @@
-import { type Helper, isSet, splitCall, valueText } from './call';
+import { type Helper, isSet, splitCall, valueHelper } from './call';
 
 // The thousands mark is added by hand: Italian leaves it out below 10 000, and web views that predate
 // the "always" grouping setting ignore it, while amounts always show it ("1.234,50").
@@ -48,20 +48,11 @@ export function encodeUriText(text: unknown): string {
   }
 }
 
-const formatMoneyHelper: Helper = (...args) => {
-  const { params, options } = splitCall(args);
-  return valueText(formatMoney(params[0]), options);
-};
+const formatMoneyHelper = valueHelper((value) => formatMoney(value));
 
-const checkTextLengthHelper: Helper = (...args) => {
-  const { params, options } = splitCall(args);
-  return valueText(checkTextLength(params[0], params[1]), options);
-};
+const checkTextLengthHelper = valueHelper((text, max) => checkTextLength(text, max));
 
-const encodeURIHelper: Helper = (...args) => {
-  const { params, options } = splitCall(args);
-  return valueText(encodeUriText(params[0]), options);
-};
+const encodeURIHelper = valueHelper((text) => encodeUriText(text));
 
 /** The zero-based position of the current item of the enclosing `each`; nothing outside a loop. */
 const dataIndex: Helper = (...args) => {
