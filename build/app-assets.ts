@@ -20,12 +20,13 @@ export function appAssetsPlugin(root: string): Plugin {
     closeBundle() {
       // A build kept in memory (the tests' module bundles) writes nothing to the out dir.
       if (!writes) return;
+      const demoImg = resolve(root, 'assets/img/demo-img');
       for (const folder of ['img', 'fonts']) {
         const from = resolve(root, 'assets', folder);
         if (!existsSync(from)) continue;
         cpSync(from, resolve(outDir, 'assets', folder), {
           recursive: true,
-          filter: (source) => !source.includes(`${resolve(root, 'assets/img/demo-img')}`),
+          filter: (source) => !source.includes(demoImg),
         });
       }
     },

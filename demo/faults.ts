@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { loginPage } from './gateway.ts';
 import { type Answer, HTML_TYPE, JSON_TYPE, type Params, TEXT_TYPE } from './http.ts';
-import { hasParams, normalizePath } from './operations.ts';
+import { hasParams, normalizePath, parseAddress } from './operations.ts';
 
 /** What a test asks for (POST /__demo/fault). */
 export interface FaultSpec {
@@ -67,12 +67,8 @@ export function parseFault(input: unknown): { fault: Fault } | { error: string }
 }
 
 function pathMatches(faultPath: string, target: FaultTarget): boolean {
-  const [path, query = ''] = faultPath.split('?');
-  const wanted = normalizePath(path);
-  const actual = normalizePath(target.path);
-  if (!actual.startsWith(wanted)) return false;
-  const pinned = [...new URLSearchParams(query)].map(([n, v]): [string, string] => [n, v]);
-  return hasParams(target.params, pinned);
+  const wanted = parseAddress(faultPath);
+  return normalizePath(target.path).startsWith(wanted.path) && hasParams(target.params, wanted.params);
 }
 
 function matches(fault: Fault, target: FaultTarget): boolean {

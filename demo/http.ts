@@ -74,7 +74,7 @@ export function readBody(req: IncomingMessage): Promise<RequestBody> {
 
 export function parseBody(contentType: string, text: string): RequestBody {
   if (contentType.includes('application/x-www-form-urlencoded')) {
-    const fields = [...new URLSearchParams(text)].map(([n, v]): [string, string] => [n, v]);
+    const fields = [...new URLSearchParams(text)];
     return { fields, value: Object.fromEntries(fields) };
   }
   if (contentType.includes('json')) {

@@ -77,13 +77,14 @@ async function operationAnswer(
  * on private paths, the fixture and picture files, and the test endpoints under /__demo/.
  * Every other request goes on to the next layer (the app itself).
  */
-export function createDemoService(root: string, clients = new ClientRegistry()): Middleware {
+export function createDemoService(root: string): Middleware {
+  const clients = new ClientRegistry();
   async function handle(req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const path = url.pathname;
     const lower = path.toLowerCase();
     const cookieClient = parseCookies(req.headers.cookie)[CLIENT_COOKIE];
-    const { client } = clients.resolve(cookieClient);
+    const client = clients.resolve(cookieClient);
     // Set on the first answer of any kind (the page itself too), so a page's parallel requests share one client.
     if (cookieClient !== client.id) appendCookie(res, cookieHeader(CLIENT_COOKIE, client.id));
 

@@ -33,7 +33,7 @@ const LOG_LIMIT = 1000;
 const CLIENT_LIMIT = 500;
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
-export function isClientId(id: string | undefined): id is string {
+function isClientId(id: string | undefined): id is string {
   return id !== undefined && CLIENT_ID.test(id);
 }
 
@@ -51,22 +51,14 @@ export class ClientRegistry {
   private readonly clients = new Map<string, ClientState>();
 
   /** The client of a cookie value; a new one (with a fresh id when the value is unusable) otherwise. */
-  resolve(cookieValue: string | undefined): { client: ClientState; isNew: boolean } {
-    if (isClientId(cookieValue)) {
-      const known = this.clients.get(cookieValue);
-      if (known) {
-        // Re-insert so the map's order stays least-recently-seen first.
-        this.clients.delete(cookieValue);
-        this.clients.set(cookieValue, known);
-        return { client: known, isNew: false };
-      }
-      return { client: this.create(cookieValue), isNew: false };
-    }
-    return { client: this.create(newToken()), isNew: true };
-  }
-
-  get size(): number {
-    return this.clients.size;
+  resolve(cookieValue: string | undefined): ClientState {
+    if (!isClientId(cookieValue)) return this.create(newToken());
+    const known = this.clients.get(cookieValue);
+    if (!known) return this.create(cookieValue);
+    // Re-insert so the map's order stays least-recently-seen first.
+    this.clients.delete(cookieValue);
+    this.clients.set(cookieValue, known);
+    return known;
   }
 
   private create(id: string): ClientState {

@@ -41,9 +41,9 @@ const types: Record<string, string> = {
 // Vite's own module requests ("?import", "?url", ...) must reach Vite, not the raw file.
 const VITE_QUERY = ['import', 'url', 'raw', 'inline', 'worker', 'sharedworker', 'direct', 'html-proxy'];
 
+/** A static path a mount claims; without a file it is answered 404. */
 export interface StaticTarget {
   file?: string;
-  owned: boolean;
 }
 
 /** The file a static path names, kept inside its mount; undefined when no mount claims the path. */
@@ -60,14 +60,14 @@ export async function resolveStatic(
   try {
     relative = decodeURIComponent(folded.slice(mount.prefix.length));
   } catch {
-    return { owned: mount.owned };
+    return {};
   }
   const base = resolve(root, mount.dir);
   const file = resolve(base, relative);
-  if (relative.includes('\0') || !file.startsWith(base + sep)) return { owned: mount.owned };
+  if (relative.includes('\0') || !file.startsWith(base + sep)) return {};
   const info = await stat(file).catch(() => undefined);
-  if (!info?.isFile()) return mount.owned ? { owned: true } : undefined;
-  return { file, owned: mount.owned };
+  if (!info?.isFile()) return mount.owned ? {} : undefined;
+  return { file };
 }
 
 export async function fileAnswer(file: string): Promise<Answer> {

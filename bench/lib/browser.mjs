@@ -74,7 +74,7 @@ export async function newPage(context, rate = CPU_SLOWDOWN) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, cdp, setRate: (next) => cdp.send('Emulation.setCPUThrottlingRate', { rate: next }) };
+  return { page, cdp };
 }
 
 /** The script heap in bytes after garbage collection. */

@@ -12,11 +12,6 @@ const debug = process.env.BENCH_DEBUG
 // An address no route matches: the router runs nothing and the page on screen stays.
 const AWAY = 'bench-away';
 
-/** The route of a menu address: no "#", no leading "/". */
-function routeOf(href) {
-  return String(href).replace(/^#/, '').replace(/^\//, '');
-}
-
 /** In the page: the menu's entries with a route, first occurrence of each route. */
 export function menuEntries(page) {
   return page.evaluate(() => {
@@ -155,7 +150,7 @@ async function classifyEntries(context, root, openHome) {
   const results = [];
   for (const entry of entries) {
     const started = Date.now();
-    const why = inRouteTable(patterns, routeOf(entry.href)) ? await classify(home.page, entry) : 'no route';
+    const why = inRouteTable(patterns, entry.route) ? await classify(home.page, entry) : 'no route';
     debug('classified', entry.route, why ?? 'page', `${Date.now() - started} ms`);
     results.push({ ...entry, runs: [], why: why ?? undefined });
   }

@@ -154,7 +154,7 @@
           if (drawnAt === null) drawnAt = performance.now();
           if (++frames >= 2) {
             const from = bench.tapAt ?? startedAt;
-            return resolve({ ms: drawnAt - from, tapSeen: bench.tapAt !== null });
+            return resolve({ ms: drawnAt - from });
           }
         } else {
           drawnAt = null;

@@ -34,13 +34,12 @@ function pageRows(pages, state, notes) {
 function memoryRows(memory) {
   if (!memory || memory.why)
     return [['Script heap after GC', `n/a (${memory?.why ?? 'not measured'})`, '', '', '']];
-  const mib = (value) => bytes(value);
   const rows = [
-    ['Script heap after GC, after start-up', mib(memory.afterStart), '', '', ''],
-    [`Script heap after GC, every page ×5 (${memory.routes.join(', ')})`, mib(memory.after5), '', '', ''],
+    ['Script heap after GC, after start-up', bytes(memory.afterStart), '', '', ''],
+    [`Script heap after GC, every page ×5 (${memory.routes.join(', ')})`, bytes(memory.after5), '', '', ''],
     [
       'Script heap after GC, every page ×50',
-      mib(memory.after50),
+      bytes(memory.after50),
       '',
       '',
       `×${(memory.after50 / memory.after5).toFixed(2)} of ×5`,

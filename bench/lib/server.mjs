@@ -5,10 +5,9 @@ import { createServer } from 'node:net';
 const HOST = '127.0.0.1';
 
 /** A production build into `outDir`, with its manifest; throws with vite's output when it fails. */
-export function buildApp(root, outDir, mode) {
+export function buildApp(root, outDir) {
   // Its own out dir and port: Vite's lock against a second build or preview of the project does not apply.
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--bypass-lock'];
-  if (mode) args.push('--mode', mode);
   const result = spawnSync('npx', args, { cwd: root, encoding: 'utf8', env: withoutOutDir() });
   if (result.status !== 0) {
     throw new Error(`vite build failed (${result.status}):\n${result.stdout}\n${result.stderr}`);

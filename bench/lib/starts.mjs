@@ -8,7 +8,7 @@ const START_TIMEOUT_MS = 20_000;
  * resources, error, page, cdp }; the caller closes the page.
  */
 export async function startOnce(context, path, rate) {
-  const { page, cdp, setRate } = await newPage(context, rate);
+  const { page, cdp } = await newPage(context, rate);
   await page.goto(path, { waitUntil: 'commit' });
   const drawn = await page
     .waitForFunction(() => window.__bench?.firstSlide != null, null, {
@@ -36,7 +36,6 @@ export async function startOnce(context, path, rate) {
     error: drawn ? null : `first slide not drawn in ${START_TIMEOUT_MS / 1000} s (${seen.state})`,
     page,
     cdp,
-    setRate,
   };
 }
 
@@ -63,7 +62,7 @@ export function coldStarts(browser, baseURL, path, runs) {
     const context = await newPhoneContext(browser, baseURL);
     try {
       const result = await startOnce(context, path);
-      return { ...result, page: undefined, cdp: undefined, setRate: undefined };
+      return { ...result, page: undefined, cdp: undefined };
     } finally {
       await context.close();
     }

@@ -2,14 +2,13 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, APIResponse, BrowserContext, Page } from '@playwright/test';
 import type { Fault, FaultSpec } from '../../demo/faults';
 import type { DemoMember, PublicMember } from '../../demo/gateway';
-import type { LogEntry } from '../../demo/state';
+import { CLIENT_COOKIE, type LogEntry } from '../../demo/state';
 
 export type { DemoMember, Fault, FaultSpec, LogEntry, PublicMember };
 
 /** A page (its context's cookies are shared with page.request) or a bare request context. */
 export type DemoTarget = Page | APIRequestContext;
 
-const CLIENT_COOKIE = 'demo_client';
 const clients = new WeakMap<BrowserContext, Promise<string>>();
 
 function isPage(target: DemoTarget): target is Page {

@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import type { Company } from '../../demo/fixtures';
 import { homeShown, records } from './bridge';
 
-export type Company = 'CVL' | 'VNT';
+export type { Company };
 
 /** The company of the build the project runs against (playwright.config.ts sets it per project). */
 export function companyOf(testInfo: TestInfo): Company {
