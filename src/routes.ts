@@ -18,15 +18,8 @@
  */
 
 import { HomeController } from './content/home';
-import {
-  onDemand,
-  openExternalMenuItem,
-  type PageTraits,
-  type RouteLine,
-  showQuickCasa,
-  showQuickViaggi,
-  startTelephoneCall,
-} from './core/router';
+import { onDemand, type PageTraits, type RouteLine } from './core/router';
+import { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './ui/menu';
 
 export { onDemand };
 

@@ -1,7 +1,7 @@
+import { showAlert } from '../core/alert';
 import { bus } from '../core/bus';
 import { Config } from '../core/config';
 import { hideSpinner } from '../core/shell';
-import { showAlert } from '../core/startup/alert';
 import { getByKey, noAnswerFailure } from '../core/urls';
 import { Collection, type HttpFailure } from '../framework';
 import { platform } from '../platform';

@@ -7,4 +7,7 @@ export const Auth = {
   showPopUp(): void {
     console.log('Auth.showPopUp: login popup not available');
   },
+
+  /** Closes the login popup; without one there is nothing to close. */
+  closePopUp(): void {},
 };

@@ -1,13 +1,18 @@
 import { bus } from '../core/bus';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
+import { Auth } from '../session/auth';
 import { Menu, MenuController } from '../ui/menu';
 import { Modals } from '../ui/modals';
 import { TabletOverlay } from '../ui/overlay';
 
 /**
- * The upper layers' answers to what the lower ones announce on the bus. Wired once by the entry
- * point (and by the page test set-up); the answer undoes them all.
+ * The upper layers' answers to what the lower ones announce on the bus, each listener the
+ * operation its Part names. Wired once by the entry point (and by the page test set-up); the
+ * answer undoes them all. Work still to come adds its lines here: the tutorial's `getTutorial`
+ * on "tutorial:available", the geofencing manager on "device:ready", "app:started" and
+ * "app:resumed", the push wrapper on "device:ready", the session expiry's `checkByDate` on
+ * "app:resumed", the login popup on "frame:redraw".
  */
 export function wireListeners(): Disposable {
   const store = new DisposableStore();
@@ -29,5 +34,13 @@ export function wireListeners(): Disposable {
       if (kind === 'MENU' && MenuController.hasShown) MenuController.buildMenu(MenuController.initModel());
     }),
   );
+  store.add(bus.on('frame:redraw', () => MenuController.show()));
+  store.add(
+    bus.on('device:rotated', () => {
+      Menu.triggerMenu();
+      TabletOverlay.refresh();
+    }),
+  );
+  store.add(bus.on('login:requested', () => Auth.showPopUp()));
   return store;
 }

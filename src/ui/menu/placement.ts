@@ -2,7 +2,7 @@ import { Config } from '../../core/config';
 import { DeviceInfo } from '../../core/device';
 import { currentTraits } from '../../core/router/current-route';
 import { isElementShown } from '../../core/shell';
-import { MenuCollaborators } from './collaborators';
+import { TabletOverlay } from '../overlay';
 import { menu } from './drawer';
 
 /** The menu region's top margin in the style sheet. */
@@ -166,7 +166,7 @@ export const Menu = {
       if (element) element.className = 'closed';
     });
     menu.on('closing-home', () => {
-      MenuCollaborators.tabletOverlay?.close();
+      TabletOverlay.close();
       byId('opaque-overlay')?.classList.remove('visible');
     });
     menu.on('opening', () => {

@@ -1,10 +1,10 @@
+import { showAlert } from '../../core/alert';
+import { Config } from '../../core/config';
+import { hideSpinner } from '../../core/shell';
+import { getByKey } from '../../core/urls';
 import { NEED_FULL_REFRESH_KEY } from '../../data/content-kinds';
 import type { HttpFailure } from '../../framework';
 import { platform } from '../../platform';
-import { Config } from '../config';
-import { hideSpinner } from '../shell';
-import { showAlert } from '../startup/alert';
-import { getByKey } from '../urls';
 import { showUpdateModal } from './update-modal';
 import { compareVersionStrings, parseVersionString } from './version-numbers';
 

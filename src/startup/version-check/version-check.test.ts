@@ -1,11 +1,11 @@
 import '../../ui/templates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../core/app/app';
+import { Config } from '../../core/config';
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform, platform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { App } from '../app/app';
-import { Config } from '../config';
-import { handleBackButton } from '../startup/back-button';
+import { handleBackButton } from '../back-button';
 import { UpdateModalView } from './update-modal';
 import { VERSION_REQUEST_TIMEOUT, type VersionAnswer, VersionCheck } from './version-check';
 

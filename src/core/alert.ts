@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import { Config } from '../config';
+import { platform } from '../platform';
+import { Config } from './config';
 
 /** What decides how the app's messages are shown. */
 export interface AlertSettings {
