@@ -151,6 +151,14 @@ describe('initEngine', () => {
     expect((await report).failure?.status).toBe(500);
     expect(fake.control.records.alerts.map((alert) => alert.message)).toEqual(['Servizio non disponibile']);
   });
+
+  it('a version table answered by a page of markup starts quietly on the stored content', async () => {
+    const report = initEngine({ firstTime: true });
+    const page = "<!doctype html><html><body><h1>Accesso all'area riservata</h1><form></form></body></html>";
+    transport.next(VERSIONS).respond(200, 'OK', page, { 'Content-Type': 'text/html' });
+    expect((await report).failure?.responseText).toBe(page);
+    expect(fake.control.records.alerts).toEqual([]);
+  });
 });
 
 describe('a kind whose refetch fails', () => {

@@ -1,4 +1,4 @@
-import { showAlert } from '../core/alert';
+import { alertFailureText } from '../core/alert';
 import { bus } from '../core/bus';
 import { Config } from '../core/config';
 import { hideSpinner } from '../core/shell';
@@ -191,7 +191,7 @@ export class UpdateEngine {
     const result = await getByKey('versioniRisorse', { timeout: VERSION_TABLE_TIMEOUT });
     if (!result.ok) {
       hideSpinner();
-      if (result.failure.responseText) showAlert(result.failure.responseText);
+      alertFailureText(result.failure.responseText);
       return report(result.failure);
     }
     const root = Config.urls.versioniRisorse.root ?? '';

@@ -1,4 +1,4 @@
-import { showAlert } from '../../core/alert';
+import { alertFailureText, showAlert, usableFailureText } from '../../core/alert';
 import { Config } from '../../core/config';
 import { hideSpinner } from '../../core/shell';
 import { getByKey } from '../../core/urls';
@@ -96,7 +96,7 @@ export const VersionCheck = {
     const result = await getByKey('getUltimaVersioneApplicazione', { timeout: VERSION_REQUEST_TIMEOUT });
     if (!result.ok) {
       hideSpinner();
-      if (result.failure.responseText) showAlert(result.failure.responseText);
+      alertFailureText(result.failure.responseText);
       onDone?.(result.failure, null);
       return { mayStart: true, answer: null, failure: result.failure };
     }
@@ -126,7 +126,8 @@ export const VersionCheck = {
     const stored = readRecord();
     const noticeDue = !(stored?.Valore === true && stored.FirstTime === false);
     if (noticeDue) {
-      if (answer.Message) showAlert(answer.Message);
+      const message = usableFailureText(answer.Message);
+      if (message) showAlert(message);
       VersionCheck.notFirstTime(appVersion, currentVersion, stored?.Valore, stored?.FirstTime);
     }
     return true;
