@@ -198,3 +198,19 @@ describe('the menu of a first start', () => {
     expect(document.querySelector('#menu-region .menu-item-name')?.textContent).toBe('Prodotti');
   });
 });
+
+describe('the home showcase', () => {
+  it('is drawn from a showcase stored while the home page shows', async () => {
+    page().startRouter();
+    page().navigate('home');
+    // Nothing stored yet: the page asked the service.
+    expect(page().transport.pending.some((request) => request.url.includes('VETRINA'))).toBe(true);
+    const slides = new Collection([
+      { Img: '/v/a.svg', Titolo: 'A' },
+      { Img: '/v/b.svg', Titolo: 'B' },
+    ]);
+    Entities.registry!.VETRINA = slides;
+    bus.emit('content:stored', { kind: 'VETRINA', collection: slides });
+    expect(document.querySelectorAll('#main-region #carousel-slider .slide-wrap')).toHaveLength(2);
+  });
+});

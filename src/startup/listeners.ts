@@ -1,3 +1,4 @@
+import { HomeController } from '../content/home';
 import { bus } from '../core/bus';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
@@ -32,6 +33,8 @@ export function wireListeners(): Disposable {
       // it, a menu stored late (a first start whose menu answer came last) is drawn at once, even
       // though the start found none to draw.
       if (kind === 'MENU' && MenuController.hasShown) MenuController.buildMenu(MenuController.initModel());
+      // A showcase stored while the home page shows is drawn from the stored content at once.
+      if (kind === 'VETRINA' && HomeController.isShown()) HomeController.showCarousel();
     }),
   );
   store.add(bus.on('frame:redraw', () => MenuController.show()));

@@ -81,6 +81,12 @@ export const HomeController = {
     Menu.triggerIScroll();
   },
 
+  /** Whether the home layout shown last is still the main region's page. */
+  isShown(): boolean {
+    const layout = HomeController.layoutHome;
+    return isShown(layout) && layout === HomeController.layoutHome;
+  },
+
   /** Draws the showcase: from the stored content when it has slides, else from the service. */
   showCarousel(): void {
     const stored = getEntityRegistry()?.VETRINA;
