@@ -35,7 +35,7 @@ function revealSlides(layout: HomeLayout, slides: HomeCarouselCollection): void 
   for (const slide of layout.$$('.slide')) slide.style.opacity = '1';
   if (Config.Device.orientation !== 'LANDSCAPE') return;
   const first = slides.el.querySelector('.slide-wrap');
-  const main = document.getElementById('main-region');
+  const main = Shell.mainRegion();
   if (first && main && first.getBoundingClientRect().width > main.getBoundingClientRect().width) {
     slides.carousel?.setup();
   }

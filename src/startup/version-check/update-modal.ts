@@ -8,7 +8,7 @@ import './templates';
 
 /** "Aggiornamento app richiesto": no close button and nothing that closes it, not even the back button. */
 export class UpdateModalView extends View<Model<VersionAnswer>> {
-  override template = 'versione-applicazione';
+  override readonly template = 'versione-applicazione';
   override className = 'versione-applicazione-modal';
   override onRender(): void {
     Modals.keepOnBackButton(this.el);

@@ -9,7 +9,7 @@ type SampleRecord = { title: string; param: string };
 /** A page as small as a page can be, loaded on demand by the page-loading tests. */
 class SamplePageLayout extends View<Model<SampleRecord>> {
   override className = 'sample-page';
-  override template = 'sample-page-layout';
+  override readonly template = 'sample-page-layout';
   override events = {
     // The page's own navigate, as a page moves to its next step.
     'click .sample-next': () => {

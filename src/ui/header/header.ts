@@ -63,9 +63,15 @@ export function goBack(): void {
  * login on the right. Which buttons show is up to the route chrome and the pages. It triggers
  * "tap:home" and "tap:notifications" (with the tap event) for whoever builds it.
  */
-export class Header extends Layout {
+/** What the header tells whoever builds it. */
+export interface HeaderEvents {
+  'tap:home': [event: Event];
+  'tap:notifications': [event: Event];
+}
+
+export class Header extends Layout<undefined, HeaderEvents> {
   override className = 'header-bar';
-  override template = 'header';
+  override readonly template = 'header';
   override events = {
     'click #logout-button': () => this.showPopUp(),
     'click #back-button': (event: Event) => this.back(event),
