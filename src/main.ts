@@ -9,7 +9,7 @@ import { startUp } from './core/startup';
 import { setMenuRebuild } from './data/update-engine';
 import { platform } from './platform';
 import { ROUTE_TABLE } from './routes';
-import { Auth } from './session/auth';
+import { installSession } from './session/install';
 import { HomeController } from './ui/home';
 import { Menu, MenuCollaborators, MenuController, menu } from './ui/menu';
 import { Modals } from './ui/modals';
@@ -21,9 +21,8 @@ document.body.classList.add('company-' + Config.compagnia);
 installRouteTable(ROUTE_TABLE);
 
 // The start-up's and the application object's steps that belong to the shell's own modules. Still
-// empty, for the work that builds them: closeLoginPopup (login popup), checkSessionByDate (session
-// expiry), getTutorial (tutorial), initGeoFenceManager and fireGeofenceHandlers (geofencing),
-// createPushNotifications (push).
+// empty, for the work that builds them: getTutorial (tutorial), initGeoFenceManager and
+// fireGeofenceHandlers (geofencing), createPushNotifications (push).
 setAppHooks({
   showMenu: () => MenuController.show(),
   setHomeTitle: () => HomeController.setTitle(),
@@ -35,8 +34,8 @@ setAppHooks({
     MenuCollaborators.tabletOverlay = TabletOverlay;
   },
   closeModals: () => Modals.closeModals(),
-  showLoginPopup: () => Auth.showPopUp(),
 });
+installSession();
 
 // A freshly stored server menu rebuilds the side menu. Before the menu is first shown there is
 // nothing to rebuild: the start of the application draws it from the stored menu anyway.

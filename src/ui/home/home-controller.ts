@@ -4,7 +4,7 @@ import { Config } from '../../core/config';
 import { Entities, getEntityRegistry } from '../../data/entities';
 import { RequestPool } from '../../data/request-pool';
 import type { Collection } from '../../framework';
-import { UserService } from '../../session/user-service';
+import { getUserNameString } from '../../session/user/user-name';
 import { fadeInMainRegion } from '../fade';
 import { setHeaderButtonShown, setHeaderLogo } from '../header';
 import { Menu } from '../menu';
@@ -136,7 +136,7 @@ export const HomeController = {
   showWelcomeMessage(): void {
     const layout = HomeController.layoutHome;
     if (!layout || layout.isDestroyed) return;
-    layout.showChildView('welcomeMessage', HomeWelcomeMessage.forName(UserService.getUserNameString()));
+    layout.showChildView('welcomeMessage', HomeWelcomeMessage.forName(getUserNameString()));
     const line = layout.$('#welcome-message');
     if (line) line.style.display = '';
   },
