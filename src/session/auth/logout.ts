@@ -67,8 +67,13 @@ export async function logOut(emptyPassword: () => void): Promise<void> {
   AppState.clicked = '';
   Config.SessionUser = {};
   const result = await Http.get(LoginAddresses.logout(), { responseType: 'text' }).result;
-  if (result.ok) onLogOutSuccess(emptyPassword);
-  else Analytics.emit({ category: 'login/logout', action: 'logout', label: 'errore' });
+  try {
+    if (result.ok) onLogOutSuccess(emptyPassword);
+    else Analytics.emit({ category: 'login/logout', action: 'logout', label: 'errore' });
+  } catch (error) {
+    // The reload below puts everything right; a fault in the chrome must not keep it from running.
+    console.log('logout chrome failed', error);
+  }
   if (platform.cookies.available()) {
     await new Promise<void>((done) =>
       platform.cookies.clearAll(done, (error) => {
