@@ -10,7 +10,7 @@ import { logOut, reloadApp, setReload } from './logout';
 const original = platform;
 let fake: FakePlatform;
 let transport: FakeTransport;
-let reload: ReturnType<typeof vi.fn>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
 
 /** Lets the platform's later answers and the awaited steps run. */
 const settle = () => vi.waitFor(() => expect(reload).toHaveBeenCalled());
@@ -19,14 +19,15 @@ beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
   transport = new FakeTransport().install();
-  reload = vi.fn();
+  reload = vi.fn<() => void>();
   setReload(reload);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(App, 'navigate').mockImplementation(() => {});
   Config.setAuth(true);
   Config.SessionUser = { CodiceUtente: 'CVL0012345' };
   AppState.clicked = 'polizze';
-  document.body.innerHTML = '<header id="header"></header><div id="menu-region"></div><div id="main-region"></div>';
+  document.body.innerHTML =
+    '<header id="header"></header><div id="menu-region"></div><div id="main-region"></div>';
 });
 
 afterEach(() => {

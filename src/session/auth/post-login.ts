@@ -11,6 +11,7 @@ import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { countNotifiche } from '../notifications';
 import { showPrivacyConsents } from '../privacy';
 import { registerPushAfterLogin } from '../push';
+import { UserService } from '../user/user-service';
 import type { LoginPopup } from './login-popup';
 
 const TELEMEDICINE_OPEN_KEY = 'apertura_telemedicina';
@@ -30,7 +31,11 @@ function memberChrome(view: LoginPopup | undefined): void {
   document.getElementById('opaque-overlay')?.classList.remove('visible');
   document.getElementById('page-container')?.classList.remove('darken');
   // A fresh drawing from the stored menu drops the locks, also when the member's menu cannot be fetched.
-  if (MenuController.menuLayout) MenuController.buildMenu(MenuController.initModel());
+  if (MenuController.menuLayout) {
+    MenuController.buildMenu(MenuController.initModel());
+    UserService.showMenuWelcome();
+    void UserService.checkTouchUser();
+  }
   for (const padlock of document.querySelectorAll('.secure-overlay')) setShown(padlock, false);
   const header = App.headerRegion.el;
   header.querySelector('#notifiche-button')?.classList.remove('secure');

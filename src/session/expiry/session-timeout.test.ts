@@ -9,7 +9,7 @@ const HOUR = 3600000;
 const MINUTE = 60000;
 const original = platform;
 let fake: FakePlatform;
-let logOut: ReturnType<typeof vi.fn>;
+let logOut: ReturnType<typeof vi.fn<() => void>>;
 
 const alerts = () => fake.control.records.alerts.map((alert) => alert.message);
 
@@ -17,7 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform();
   installPlatform(fake);
-  logOut = vi.fn();
+  logOut = vi.fn<() => void>();
   SessionTimeout.setCollaborators({ logOut, stopNotificationPoll: () => {}, emptyLoginFields: () => {} });
   vi.spyOn(App, 'navigate').mockImplementation(() => {});
   document.body.innerHTML = '<div class="main-layout"></div><div id="modal-region"></div>';

@@ -60,20 +60,26 @@ export const UserService = {
 
   storeUser(record: SessionUserRecord): void {
     Config.SessionUser = { ...record, isLoyalty: isLoyalty(record), isProspect: isProspect(record) };
-    void updateEngine?.updateCollection('MENU', () => UserService.checkTouchUser());
+    void updateEngine?.updateCollection('MENU', () => {
+      // The member's menu is a new drawing: it greets the member again.
+      UserService.showMenuWelcome();
+      void UserService.checkTouchUser();
+    });
     if (Config.SessionUser.isLoyalty) {
       for (const entry of document.querySelectorAll<HTMLElement>('.loyalty')) entry.style.display = '';
     }
-    if (Config.Device.orientation === 'LANDSCAPE') {
-      const layout = MenuController.menuLayout;
-      if (layout && !layout.isDestroyed) {
-        layout.showChildView('userRegion', HomeWelcomeMessage.forName(Config.SessionUser.Nome ?? ''));
-        if (Config.auth) layout.$('.landscape-title')?.classList.add('logged');
-      }
-    } else if (currentRoute() === 'home') {
-      HomeController.showWelcomeMessage();
-    }
-    UserService.checkTouchUser();
+    if (Config.Device.orientation === 'LANDSCAPE') UserService.showMenuWelcome();
+    else if (currentRoute() === 'home') HomeController.showWelcomeMessage();
+    void UserService.checkTouchUser();
+  },
+
+  /** In landscape the menu's title box greets the member. */
+  showMenuWelcome(): void {
+    if (Config.Device.orientation !== 'LANDSCAPE') return;
+    const layout = MenuController.menuLayout;
+    if (!layout || layout.isDestroyed) return;
+    layout.showChildView('userRegion', HomeWelcomeMessage.forName(Config.SessionUser.Nome ?? ''));
+    if (Config.auth) layout.$('.landscape-title')?.classList.add('logged');
   },
 
   getUserNameString,
