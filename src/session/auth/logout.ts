@@ -1,11 +1,11 @@
 import { Analytics } from '../../core/analytics';
 import { App, AppState } from '../../core/app';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { Http } from '../../framework';
 import { platform } from '../../platform';
-import { HomeController } from '../../ui/home';
-import { HomeWelcomeMessage } from '../../ui/home/welcome-message';
 import { Menu, MenuController } from '../../ui/menu';
+import { HomeWelcomeMessage } from '../../ui/welcome-message';
 import { SessionTimeout } from '../expiry/session-timeout';
 import { LoginAddresses } from './addresses';
 
@@ -46,7 +46,7 @@ export function onLogOutSuccess(emptyPassword: () => void): void {
     layout.$('.landscape-title')?.classList.remove('logged');
   }
   App.navigate('home', { trigger: true });
-  HomeController.hideWelcomeMessage();
+  bus.emit('session:ended', { reason: 'logout' });
   for (const entry of document.querySelectorAll('.loyalty')) setShown(entry, false);
   emptyPassword();
   Menu.triggerMenu();

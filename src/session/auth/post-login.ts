@@ -1,5 +1,6 @@
 import { Analytics } from '../../core/analytics';
 import { App, AppState, checkCampagnaTelemedicina, redirectToTelemedicina } from '../../core/app';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { runRouteHandler } from '../../core/router';
 import { showAlert } from '../../core/startup/alert';
@@ -137,4 +138,5 @@ export function afterLogin(view: LoginPopup | undefined): void {
   registerPushAfterLogin();
   if (privacyVersion(user.CodiceVersionePrivacyAttuale) !== privacyVersion(user.CodiceVersionePrivacy))
     showPrivacyConsents();
+  bus.emit('login:completed', { customerCode: String(user.CodiceUtente ?? '') });
 }

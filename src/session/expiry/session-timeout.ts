@@ -1,4 +1,5 @@
 import { App, AppState } from '../../core/app';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { showAlert } from '../../core/startup/alert';
 import { Modals } from '../../ui/modals';
@@ -66,6 +67,7 @@ export const SessionTimeout = {
     AppState.clicked = '';
     collaborators.logOut();
     collaborators.emptyLoginFields();
+    bus.emit('session:ended', { reason: 'expired' });
     if (SessionTimeout.counter <= 1) showAlert(SessionTimeout.timeoutMessage);
     SessionTimeout.afterAlert();
     setTimeout(() => cover.remove(), COVER_MS);

@@ -1,7 +1,6 @@
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app';
 import { showAlert } from '../../core/startup/alert';
-import { RequestPool } from '../../data/request-pool';
 import { Layout } from '../../framework';
 import { menu } from '../../ui/menu';
 import { Modals } from '../../ui/modals';
@@ -62,7 +61,6 @@ export class GestioneImprontaLayout extends Layout {
 
 export const GestioneImprontaController = {
   show(): void {
-    RequestPool.clearAll();
     trackPageView('/gestioneImpronta', 'gestioneImprontaPage');
     const layout = new GestioneImprontaLayout();
     App.modalRegion.show(layout);

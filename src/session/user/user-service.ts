@@ -3,9 +3,9 @@ import { validateEmail } from '../../core/text/validate-email';
 import { getByKey } from '../../core/urls';
 import { updateEngine } from '../../data/update-engine';
 import { platform } from '../../platform';
-import { HomeController, HomeWelcomeMessage } from '../../ui/home';
 import { Menu, MenuController } from '../../ui/menu';
 import { hideSpinner } from '../../ui/spinner';
+import { HomeWelcomeMessage } from '../../ui/welcome-message';
 import { SecureCredentials } from '../credentials/secure-credentials';
 import { fingerprintEntry } from './fingerprint-entry';
 import { getUserName, getUserNameString } from './user-name';
@@ -24,10 +24,6 @@ export function isLoyalty(record: SessionUserRecord): boolean {
 
 export function isProspect(record: SessionUserRecord): boolean {
   return segments(record).includes('PROSPECT');
-}
-
-function currentRoute(): string {
-  return window.location.hash.replace(/^#/, '').replace(/^\//, '');
 }
 
 function failed(what: string, statusText: string): void {
@@ -68,8 +64,8 @@ export const UserService = {
     if (Config.SessionUser.isLoyalty) {
       for (const entry of document.querySelectorAll<HTMLElement>('.loyalty')) entry.style.display = '';
     }
-    if (Config.Device.orientation === 'LANDSCAPE') UserService.showMenuWelcome();
-    else if (currentRoute() === 'home') HomeController.showWelcomeMessage();
+    // Upright, the home page greets the member when the login completes (it listens for that).
+    UserService.showMenuWelcome();
     void UserService.checkTouchUser();
   },
 
