@@ -14,9 +14,7 @@ test.beforeEach(async ({ page }) => {
   await homeShown(page);
 });
 
-test('good credentials: the member menu, the welcome, the stored code and the remembered route', async ({
-  page,
-}, testInfo) => {
+test('good credentials: the member menu, the stored code and the remembered route', async ({ page }) => {
   // A locked entry of the menu remembers its route and asks for the login.
   const locked = page.locator('#menu-region .secure[data-href]').first();
   const route = (await locked.getAttribute('data-href')) ?? '';
@@ -36,8 +34,11 @@ test('good credentials: the member menu, the welcome, the stored code and the re
   const post = log.find((entry) => entry.path === '/pkmslogin.form' && entry.method === 'POST');
   expect(post?.body).toMatchObject({ username: Email.toUpperCase(), password: '***' });
   expect(log.some((entry) => entry.key === 'cliente' && entry.session)).toBe(true);
-  // The login started on the home page, whose welcome greets the member by name; in landscape the
-  // menu's title box does.
+});
+
+test('the welcome greets the member by name', async ({ page }, testInfo) => {
+  await logIn(page, 'cvl');
+  // Upright the home page greets the member; in landscape the menu's title box does.
   const greeting = testInfo.project.name === 'tablet-landscape' ? '#menu-region' : '#main-region';
   await expect(page.locator(greeting)).toContainText('Giulia');
 });
