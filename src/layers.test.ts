@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, normalize, relative, sep } from 'node:path';
+import { dirname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
@@ -24,7 +24,7 @@ const MAY_IMPORT: Record<Layer, readonly Layer[]> = {
 };
 
 /** A file's place: its layer, and for a page its folder ("content/home"). Paths are relative to src, with "/". */
-export function placeOf(path: string): { layer: Layer; folder?: string } | undefined {
+function placeOf(path: string): { layer: Layer; folder?: string } | undefined {
   const [first, second] = path.split('/');
   if (['framework', 'platform', 'core', 'data', 'ui', 'session'].includes(first)) {
     return { layer: first as Layer };
@@ -36,7 +36,7 @@ export function placeOf(path: string): { layer: Layer; folder?: string } | undef
 }
 
 /** The import specifiers of a module: static, re-exports, side-effect imports and `import()`. */
-export function specifiersOf(text: string): string[] {
+function specifiersOf(text: string): string[] {
   const found: string[] = [];
   const patterns = [
     /^\s*(?:import|export)\s[^'"]*?\sfrom\s+['"]([^'"]+)['"]/gm,
@@ -48,7 +48,7 @@ export function specifiersOf(text: string): string[] {
 }
 
 /** The arrow from `from` to `to` (both relative to src) that the table forbids, if any. */
-export function forbiddenArrow(from: string, to: string): string | undefined {
+function forbiddenArrow(from: string, to: string): string | undefined {
   const source = placeOf(from);
   const target = placeOf(to);
   if (!source || !target) return undefined;

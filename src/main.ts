@@ -6,6 +6,7 @@ import { startDeviceHandling } from './core/device';
 import { installRouteTable } from './core/router';
 import { platform } from './platform';
 import { ROUTE_TABLE } from './routes';
+import { installSession } from './session/install';
 import { startUp } from './startup';
 import { handleOpenURL } from './startup/deep-link';
 import { wireListeners } from './startup/listeners';
@@ -15,6 +16,8 @@ document.body.classList.add('company-' + Config.compagnia);
 
 installRouteTable(ROUTE_TABLE);
 wireListeners();
+
+installSession();
 
 // The first classification and the rotation listener; phones are locked upright at device ready.
 startDeviceHandling();

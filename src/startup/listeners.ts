@@ -1,8 +1,8 @@
 import { HomeController } from '../content/home';
 import { bus } from '../core/bus';
+import { Config } from '../core/config';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
-import { Auth } from '../session/auth';
 import { Menu, MenuController } from '../ui/menu';
 import { Modals } from '../ui/modals';
 import { TabletOverlay } from '../ui/overlay';
@@ -12,8 +12,8 @@ import { TabletOverlay } from '../ui/overlay';
  * operation its Part names. Wired once by the entry point (and by the page test set-up); the
  * answer undoes them all. Work still to come adds its lines here: the tutorial's `getTutorial`
  * on "tutorial:available", the geofencing manager on "device:ready", "app:started" and
- * "app:resumed", the push wrapper on "device:ready", the session expiry's `checkByDate` on
- * "app:resumed", the login popup on "frame:redraw".
+ * "app:resumed", the push wrapper on "device:ready". The login's own listeners are wired by
+ * `installSession`.
  */
 export function wireListeners(): Disposable {
   const store = new DisposableStore();
@@ -44,6 +44,13 @@ export function wireListeners(): Disposable {
       TabletOverlay.refresh();
     }),
   );
-  store.add(bus.on('login:requested', () => Auth.showPopUp()));
+  // The home page greets the member while it shows, upright (in landscape the menu's title box does).
+  store.add(
+    bus.on('login:completed', () => {
+      const route = window.location.hash.replace(/^#\/?/, '');
+      if (route === 'home' && Config.Device.orientation !== 'LANDSCAPE') HomeController.showWelcomeMessage();
+    }),
+  );
+  store.add(bus.on('session:ended', () => HomeController.hideWelcomeMessage()));
   return store;
 }
