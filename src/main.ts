@@ -8,7 +8,7 @@ import { installRouteTable, runRouteHandler } from './core/router';
 import { startUp } from './core/startup';
 import { setMenuRebuild } from './data/update-engine';
 import { platform } from './platform';
-import { ROUTE_TABLE } from './routes';
+import { loadTutorial, ROUTE_TABLE } from './routes';
 import { Auth } from './session/auth';
 import { HomeController } from './ui/home';
 import { Menu, MenuCollaborators, MenuController, menu } from './ui/menu';
@@ -22,7 +22,7 @@ installRouteTable(ROUTE_TABLE);
 
 // The start-up's and the application object's steps that belong to the shell's own modules. Still
 // empty, for the work that builds them: closeLoginPopup (login popup), checkSessionByDate (session
-// expiry), getTutorial (tutorial), initGeoFenceManager and fireGeofenceHandlers (geofencing),
+// expiry), initGeoFenceManager and fireGeofenceHandlers (geofencing),
 // createPushNotifications (push).
 setAppHooks({
   showMenu: () => MenuController.show(),
@@ -36,6 +36,11 @@ setAppHooks({
   },
   closeModals: () => Modals.closeModals(),
   showLoginPopup: () => Auth.showPopUp(),
+  getTutorial: (flag) => {
+    loadTutorial()
+      .then((page) => page.TutorialController.getTutorial(flag))
+      .catch((error: unknown) => console.log('page not loaded', error));
+  },
 });
 
 // A freshly stored server menu rebuilds the side menu. Before the menu is first shown there is

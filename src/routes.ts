@@ -32,6 +32,10 @@ export function onDemand<M>(load: () => Promise<M>, run: (page: M, ...args: stri
       .catch((error: unknown) => console.log('page not loaded', error));
 }
 
+/** The tutorial's folder; the start-up's tutorial offer loads it too. */
+export const loadTutorial = () => import('./content/tutorial');
+const loadPromozioni = () => import('./content/promozioni');
+
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
   { route: 'Zenivo', handler: 'showCorvellaZenivo', later: 'show of ZenivoController' },
@@ -70,7 +74,11 @@ const TABLE: readonly TableLine[] = [
   { route: 'preventivi', handler: 'showPreventivi', later: 'show of PreventiviController' },
   { route: 'products', handler: 'showProducts', later: 'show of ProductsController' },
   { route: 'products/:id', handler: 'showProductDetails', later: 'renderDetails(id) of ProductsController' },
-  { route: 'promozioni', handler: 'showPromozioni', later: 'show of PromozioniController' },
+  {
+    route: 'promozioni',
+    handler: 'showPromozioni',
+    run: onDemand(loadPromozioni, (page) => page.PromozioniController.show()),
+  },
   { route: 'quickAuto', handler: 'showQuickAuto', later: 'show of QuickAutoController' },
   {
     route: 'quickAuto/details',
@@ -109,7 +117,11 @@ const TABLE: readonly TableLine[] = [
   { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
   { route: 'sinistri', handler: 'showSinistri', later: 'show of SinistriController' },
   { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
-  { route: 'tutorial', handler: 'showTutrorial', later: 'show of TutorialController' },
+  {
+    route: 'tutorial',
+    handler: 'showTutrorial',
+    run: onDemand(loadTutorial, (page) => page.TutorialController.show()),
+  },
   { route: 'utenti', handler: 'showUtenti', later: 'show of UtentiController' },
   { route: 'veicoli', handler: 'showVeicoli', later: 'show of VeicoliController' },
 ];
