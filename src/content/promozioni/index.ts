@@ -1,1 +1,5 @@
-export const PromozioniController = { show(): void {} };
+import { registerTemplates, type TemplateModule } from '../../ui/templates';
+
+registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
+
+export { PromozioniController } from './promozioni-controller';
