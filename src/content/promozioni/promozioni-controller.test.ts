@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
-import { type FakeRequest, FakeTransport } from '../../framework/testing';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakeRequest, FakeTransport } from '../../framework/testing';
+import type { FakePlatform } from '../../platform/fake';
+import { ROUTE_TABLE } from '../../routes';
+import { usePageTest } from '../../testing/page-test';
 import { runBackHandlers } from '../../ui/header/header-controls';
 import { PromozioniController } from './index';
 import type { PromotionRecord } from './promotions';
@@ -53,15 +54,25 @@ const instant: PromotionRecord[] = [
   },
 ];
 
+const PROMO_ROUTE = ROUTE_TABLE.find((line) => line.route === 'promozioni')!;
+const page = usePageTest({ routes: [PROMO_ROUTE] });
 let fake: FakePlatform;
 let transport: FakeTransport;
 
 const main = () => document.getElementById('main-region')!;
 const cards = () => [...main().querySelectorAll('.promo-item .promo-card-title')].map((t) => t.textContent);
 const spinner = () => document.getElementById('spinner-loader')!.style.display;
+const title = () => document.querySelector('#header #title')!.textContent;
+const shown = (id: string) => document.querySelector<HTMLElement>(`#header #${id}`)!.style.display !== 'none';
 const promoRequest = (target: string) =>
   transport.pending.find((r) => r.url.includes('GetPromozioniByCodiceUtente') && r.query.target === target)!;
 const settle = () => new Promise((done) => setTimeout(done, 0));
+
+/** The member arrives on the page through its route (its folder loads on demand). */
+async function enter(): Promise<void> {
+  page().navigate('promozioni');
+  await vi.waitFor(() => expect(transport.pending.some((r) => r.url.includes('GetPin'))).toBe(true));
+}
 
 async function answerPin(answer: unknown = PIN, status = 200): Promise<void> {
   transport.next('GetPin').respond(status, status === 200 ? 'OK' : 'Internal Server Error', answer);
@@ -74,39 +85,25 @@ async function answerTargets(lists: Record<string, unknown>, order = Object.keys
 }
 
 async function openPage(): Promise<void> {
-  PromozioniController.show();
+  await enter();
   await answerPin();
   await answerTargets({ LOYALTY1: segment, DENTORA: dental, INSTANTWIN: instant });
 }
 
 beforeEach(() => {
-  document.body.innerHTML =
-    '<div class="main-layout"><header id="header"><a id="home-button"></a><a id="back-button" style="display:none"></a>' +
-    '<div id="title"></div><a class="highlight-button active disabled"></a></header>' +
-    '<div id="main-region"></div></div><div id="spinner-loader"></div><div id="modal-region"></div>';
-  App.mainRegion.reset();
-  App.modalRegion.reset();
-  fake = createFakePlatform();
-  installPlatform(fake);
-  transport = new FakeTransport().install();
+  fake = page().platform;
+  transport = page().transport;
+  page().startRouter();
   Config.auth = true;
   Config.SessionUser = { ...MEMBER };
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  App.mainRegion.empty();
-  App.modalRegion.empty();
-  transport.uninstall();
-  Config.auth = false;
-  Config.SessionUser = {};
-});
-
 describe('PromozioniController.show', () => {
   it('asks for the PIN, then the three targets at once, and draws them in joined order whatever the answer order', async () => {
-    PromozioniController.show();
-    expect(document.getElementById('title')!.textContent).toBe('Promozioni');
-    expect(document.querySelector('.highlight-button')!.className).toBe('highlight-button');
+    await enter();
+    expect(title()).toBe('Promozioni');
+    expect(document.querySelectorAll('.highlight-button.active, .highlight-button.disabled')).toHaveLength(0);
     expect(transport.pending.map((r) => r.url.includes('GetPin'))).toEqual([true]);
     expect(transport.last!.url).toContain('&CodiceCliente=CVL0012345&Sorgente=APP');
     await answerPin();
@@ -142,14 +139,14 @@ describe('PromozioniController.show', () => {
     ['fails', 500, 'boom'],
     ['answers Success 0', 200, { Success: 0, Pin: '482913' }],
   ])('a PIN request that %s drops only the dental offers', async (_case, status, answer) => {
-    PromozioniController.show();
+    await enter();
     await answerPin(answer, status);
     await answerTargets({ LOYALTY1: segment, DENTORA: dental, INSTANTWIN: instant });
     expect(cards()).toEqual(['Segmento', 'Gratta']);
   });
 
   it('a failed target contributes nothing; the others show', async () => {
-    PromozioniController.show();
+    await enter();
     await answerPin();
     promoRequest('LOYALTY1').respond(500, 'Internal Server Error', 'no');
     await answerTargets({ DENTORA: [], INSTANTWIN: instant });
@@ -157,7 +154,7 @@ describe('PromozioniController.show', () => {
   });
 
   it('three empty lists show the empty message', async () => {
-    PromozioniController.show();
+    await enter();
     await answerPin();
     await answerTargets({ LOYALTY1: [], DENTORA: [], INSTANTWIN: [] });
     expect(main().querySelector('.promo-empty')!.textContent).toBe(
@@ -168,7 +165,7 @@ describe('PromozioniController.show', () => {
 
   it('a member without segments gets no request beyond the PIN and an empty page', async () => {
     Config.SessionUser = { ...MEMBER, Segmenti: [] };
-    PromozioniController.show();
+    await enter();
     await answerPin();
     expect(transport.pending).toHaveLength(0);
     expect(spinner()).toBe('none');
@@ -176,7 +173,7 @@ describe('PromozioniController.show', () => {
   });
 
   it('answers for a page shown before are not drawn', async () => {
-    PromozioniController.show();
+    await enter();
     const firstPin = transport.next('GetPin');
     PromozioniController.show();
     firstPin.respond(200, 'OK', PIN);
@@ -185,7 +182,7 @@ describe('PromozioniController.show', () => {
   });
 
   it('shows promotion markup cleaned', async () => {
-    PromozioniController.show();
+    await enter();
     await answerPin();
     await answerTargets({
       LOYALTY1: [
@@ -214,7 +211,7 @@ describe('the dental network', () => {
     generation.respond(200, 'OK', { Success: 1 });
     await settle();
     expect(console.log).toHaveBeenCalledWith('Pin - 1');
-    expect(transport.pending.map((r) => r.url.includes('GetPin'))).toEqual([true]);
+    await vi.waitFor(() => expect(transport.pending.map((r) => r.url.includes('GetPin'))).toEqual([true]));
   });
 
   it('a failed PIN generation alerts the answer', async () => {
@@ -249,7 +246,7 @@ describe('the dental network', () => {
       'https://portale.dentora.test/accesso?p=tok%2Ben%2F1',
     ]);
     // The page was reloaded.
-    expect(transport.pending.some((r) => r.url.includes('GetPin'))).toBe(true);
+    await vi.waitFor(() => expect(transport.pending.some((r) => r.url.includes('GetPin'))).toBe(true));
     const logged = vi.mocked(console.log).mock.calls.flat().map(String).join('\n');
     expect(logged).not.toContain('482913');
     expect(logged).not.toContain('tok');
@@ -324,7 +321,7 @@ describe('the detail', () => {
       .map((c) => (c.args[1] as { eventLabel: string }).eventLabel);
 
   async function openDetail(promotion: PromotionRecord): Promise<void> {
-    PromozioniController.show();
+    await enter();
     await answerPin();
     await answerTargets({ LOYALTY1: [promotion], DENTORA: [], INSTANTWIN: [] });
     main().querySelector<HTMLElement>('.promo-arrow')!.click();
@@ -332,9 +329,9 @@ describe('the detail', () => {
 
   it('shows the rules, the coupons and the back button, and counts the tap and coupon slide 1', async () => {
     await openDetail(detailed);
-    expect(document.getElementById('title')!.textContent).toBe('Dettaglio promozioni');
-    expect(document.getElementById('home-button')!.style.display).toBe('none');
-    expect(document.getElementById('back-button')!.style.display).not.toBe('none');
+    expect(title()).toBe('Dettaglio promozioni');
+    expect(shown('home-button')).toBe(false);
+    expect(shown('back-button')).toBe(true);
     expect([...main().querySelectorAll('.promo-rules button')].map((b) => b.textContent)).toEqual([
       'Vai al sito',
     ]);
@@ -374,7 +371,7 @@ describe('the detail', () => {
     const back = new Event('click', { cancelable: true });
     runBackHandlers(back);
     expect(back.defaultPrevented).toBe(true);
-    expect(transport.pending.map((r) => r.url.includes('GetPin'))).toEqual([true]);
+    await vi.waitFor(() => expect(transport.pending.map((r) => r.url.includes('GetPin'))).toEqual([true]));
 
     await answerPin();
     await answerTargets({ LOYALTY1: [detailed], DENTORA: [], INSTANTWIN: [] });

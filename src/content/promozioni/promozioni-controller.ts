@@ -1,10 +1,10 @@
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
+import { getCurrentPage, runRouteHandler } from '../../core/router';
 import type { CvlEnvironment } from '../../core/settings';
 import { showAlert } from '../../core/startup/alert';
 import { Entities } from '../../data/entities';
-import { RequestPool } from '../../data/request-pool';
 import { Collection, Model } from '../../framework';
 import { platform } from '../../platform';
 import { setHeaderTitle } from '../../ui/header';
@@ -26,6 +26,9 @@ import {
 import { requestPin, requestPinGeneration, requestPortalToken } from './requests';
 import { dettaglioPromozione, EmptyView, List, MainLayout, type PromotionActions, TitleView } from './views';
 import './promozioni.css';
+import './templates';
+
+const PAGE = 'promozioni';
 
 function baseUrl(): string {
   return Config.baseUrl[Config.cvlEnv as CvlEnvironment] ?? '';
@@ -70,7 +73,6 @@ export const PromozioniController = {
   },
 
   show(): void {
-    RequestPool.clearAll();
     PromozioniController.setTitle();
     const layout = new MainLayout();
     PromozioniController.layout = layout;
@@ -123,6 +125,14 @@ export const PromozioniController = {
       else PromozioniController.setEmptyView();
       hideSpinner();
     });
+  },
+
+  /**
+   * The page drawn again, as its route draws it (a new PIN, an opened portal, the detail's back
+   * button), while the member is still on it.
+   */
+  reload(): void {
+    if (getCurrentPage() === PAGE) runRouteHandler(PAGE);
   },
 
   sanitizeCollections(list: PromotionRecord[], target: string, pin: PinAnswer): PromotionRecord[] {
@@ -190,7 +200,7 @@ export const PromozioniController = {
       return;
     }
     console.log('Pin - ' + String(answer.data?.Success));
-    PromozioniController.show();
+    PromozioniController.reload();
   },
 
   /** The portal card: a fresh PIN, the portal's one-time token, then the portal in the system browser. */
@@ -221,7 +231,7 @@ export const PromozioniController = {
       console.log('Dentora token error - ' + token.failure.status + ' ' + token.failure.statusText);
       return;
     }
-    PromozioniController.show();
+    PromozioniController.reload();
     openInSystemBrowser(address + encodeURIComponent(token.data));
   },
 
@@ -247,5 +257,5 @@ const actions: PromotionActions = {
   accediDentora: () => void PromozioniController.accediDentora(),
   openInstantWin: (promotion) => PromozioniController.openInstantWin(promotion),
   openLink: (link, label) => PromozioniController.openLink(link, label),
-  backToList: () => PromozioniController.show(),
+  backToList: () => PromozioniController.reload(),
 };

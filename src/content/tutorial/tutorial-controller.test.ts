@@ -5,11 +5,11 @@ import { View } from '../../framework';
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { HomeController } from '../../ui/home';
 import { Menu, menu } from '../../ui/menu';
+import { HomeController } from '../home';
 import { TUTORIAL_ELEMENT_ID, TutorialController } from './index';
 
-vi.mock('../../ui/home', () => ({ HomeController: { show: vi.fn() } }));
+vi.mock('../home', () => ({ HomeController: { show: vi.fn() } }));
 vi.mock('../../ui/menu', () => ({ Menu: { triggerMenu: vi.fn() }, menu: { openHome: vi.fn() } }));
 
 const SLIDES = [

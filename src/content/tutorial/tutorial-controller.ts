@@ -6,11 +6,12 @@ import { Entities, ensureEntityRegistry } from '../../data/entities';
 import { RequestPool } from '../../data/request-pool';
 import type { Collection } from '../../framework';
 import { platform } from '../../platform';
-import { HomeController } from '../../ui/home';
 import { Menu, menu } from '../../ui/menu';
 import { Modals } from '../../ui/modals';
 import { hideSpinner } from '../../ui/spinner';
+import { HomeController } from '../home';
 import { CarouselBullets, CarouselCollection, Layout, LayoutTablet } from './views';
+import './templates';
 import './tutorial.css';
 
 /** The modal that blocks the app for an update: the start's and the help card's offers give way to it. */
@@ -21,7 +22,7 @@ function loginPopupOpen(): boolean {
 }
 
 function modalTitle(): string {
-  return document.getElementById('modal-region')?.querySelector('#title')?.textContent?.trim() ?? '';
+  return App.modalRegion.el.querySelector('#title')?.textContent?.trim() ?? '';
 }
 
 function writeFlag(shows: boolean): void {
@@ -38,8 +39,7 @@ function isShowing(layout: Layout | undefined): layout is Layout {
  */
 function closeLayout(tablet: boolean): void {
   const layout = TutorialController.layout;
-  const menuRegion = document.getElementById('menu-region');
-  if (menuRegion) menuRegion.style.display = '';
+  App.menuRegion.el.style.display = '';
   HomeController.show();
   Modals.closeModals();
   if (isShowing(layout)) App.modalRegion.empty();
@@ -71,6 +71,8 @@ export const TutorialController = {
 
   show(): void {
     if (loginPopupOpen()) return;
+    // Also opened outside a route change (the start, the login's help card): the page's pending
+    // list requests go here too.
     RequestPool.clearAll();
     trackPageView('/tutorial', 'tutorialPage');
     const tablet = Config.Device.type !== 'MOBILE';

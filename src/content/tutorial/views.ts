@@ -1,3 +1,4 @@
+import { App } from '../../core/app/app';
 import { CollectionView, type EventsMap, Layout as PageLayout, View } from '../../framework';
 import { type SwipeCarousel, startCarousel } from '../../ui/carousel';
 import { Modals } from '../../ui/modals';
@@ -10,10 +11,6 @@ export interface TutorialActions {
   later(): void;
   never(): void;
   check(ticked: boolean): void;
-}
-
-function setShown(element: HTMLElement | null, shown: boolean): void {
-  if (element) element.style.display = shown ? '' : 'none';
 }
 
 /** The tutorial modal on phones: slides, bullets and the two ways out. */
@@ -35,7 +32,7 @@ export class Layout extends PageLayout {
 
   /** Drawn: the side menu and the page step aside and the modal region slides in. */
   override onRender(): void {
-    setShown(document.getElementById('menu-region'), false);
+    App.menuRegion.el.style.display = 'none';
     Modals.showModals();
   }
 
