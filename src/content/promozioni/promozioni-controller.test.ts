@@ -181,6 +181,16 @@ describe('PromozioniController.show', () => {
     expect(transport.pending.filter((r) => r.url.includes('GetPromozioni'))).toHaveLength(0);
   });
 
+  it('draws nothing, and leaves the next page spinner alone, once the member has left the page', async () => {
+    await enter();
+    await answerPin();
+    App.mainRegion.empty();
+    document.getElementById('spinner-loader')!.style.display = 'block';
+    await answerTargets({ LOYALTY1: segment, DENTORA: dental, INSTANTWIN: instant });
+    expect(main().querySelector('.promo-item')).toBeNull();
+    expect(spinner()).toBe('block');
+  });
+
   it('shows promotion markup cleaned', async () => {
     await enter();
     await answerPin();

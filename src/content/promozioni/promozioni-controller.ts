@@ -49,6 +49,12 @@ export function openableAddress(link: unknown): string | undefined {
   return safeUrl(absolute);
 }
 
+/** The answers of this showing may still draw: no later showing began and its page was not left. */
+function isCurrent(drawing: number): boolean {
+  const layout = PromozioniController.layout;
+  return drawing === PromozioniController.drawing && layout !== undefined && !layout.isDestroyed;
+}
+
 function openInSystemBrowser(link: unknown): void {
   const address = openableAddress(link);
   if (address) platform.systemBrowser.open(address);
@@ -88,7 +94,7 @@ export const PromozioniController = {
   async getPin(): Promise<void> {
     const drawing = PromozioniController.drawing;
     const pin = await requestPin();
-    if (drawing !== PromozioniController.drawing) return;
+    if (!isCurrent(drawing)) return;
     if (pin.ok) {
       PromozioniController.getPromoCollection(pin.data ?? NO_PIN);
       return;
@@ -117,7 +123,7 @@ export const PromozioniController = {
     );
     // Drawn once every target has its list, in the order of the targets whatever the order of the answers.
     void Promise.all(lists).then((answered) => {
-      if (drawing !== PromozioniController.drawing) return;
+      if (!isCurrent(drawing)) return;
       const joined = PromozioniController.sortPromotions(answered.flat());
       PromozioniController.promotions = joined;
       PromozioniController.setPromoList(joined);
