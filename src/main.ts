@@ -9,7 +9,7 @@ import { installRouteTable, runRouteHandler } from './core/router';
 import { startUp } from './core/startup';
 import { platform } from './platform';
 import { loadTutorial, ROUTE_TABLE } from './routes';
-import { Auth } from './session/auth';
+import { installSession } from './session/install';
 import { wireListeners } from './startup/listeners';
 import { Menu, MenuCollaborators, MenuController, menu } from './ui/menu';
 import { Modals } from './ui/modals';
@@ -22,8 +22,7 @@ installRouteTable(ROUTE_TABLE);
 wireListeners();
 
 // The start-up's and the application object's steps that belong to the shell's own modules. Still
-// empty, for the work that builds them: closeLoginPopup (login popup), checkSessionByDate (session
-// expiry), initGeoFenceManager and fireGeofenceHandlers (geofencing),
+// empty, for the work that builds them: initGeoFenceManager and fireGeofenceHandlers (geofencing),
 // createPushNotifications (push).
 setAppHooks({
   showMenu: () => MenuController.show(),
@@ -35,13 +34,13 @@ setAppHooks({
     MenuCollaborators.tabletOverlay = TabletOverlay;
   },
   closeModals: () => Modals.closeModals(),
-  showLoginPopup: () => Auth.showPopUp(),
   getTutorial: (flag) => {
     loadTutorial()
       .then((page) => page.TutorialController.getTutorial(flag))
       .catch((error: unknown) => console.log('page not loaded', error));
   },
 });
+installSession();
 
 // The rotation's redraw steps. Still empty, for the pages that build them: renderPolicyDetails
 // (policy detail), drawQuotationDetails (quick quotations), notificationCount (notifications).

@@ -20,11 +20,12 @@ describe('updateTargets', () => {
     ],
     [['L02'], ['LOYALTY2', 'DENTORA', 'INSTANTWIN']],
     [['RETAIL'], ['RETAIL', 'DENTORA', 'INSTANTWIN']],
+    [['toString'], ['toString', 'DENTORA', 'INSTANTWIN']],
     [[], []],
     [undefined, []],
     ['L01', []],
   ])('segments %j give %j', (Segmenti, targets) => {
-    expect(updateTargets({ Segmenti })).toEqual(targets);
+    expect(updateTargets({ Segmenti }, { L01: 'LOYALTY1', L02: 'LOYALTY2' })).toEqual(targets);
   });
 });
 

@@ -29,9 +29,6 @@ export interface PinAnswer {
 export const DENTAL_TARGET = 'DENTORA';
 export const INSTANT_WIN_TARGET = 'INSTANTWIN';
 
-/** Segment codes the service knows under another target name; others are sent unchanged. */
-export const ROLE_MAPPING: Readonly<Record<string, string>> = { L01: 'LOYALTY1', L02: 'LOYALTY2' };
-
 /** The PIN answer of a PIN request that failed: it keeps the dental-network offers off the page. */
 export const NO_PIN: PinAnswer = { Success: 0, Pin: '' };
 
@@ -47,12 +44,18 @@ export function looseEquals(a: unknown, b: unknown): boolean {
   return Number(a) === Number(b);
 }
 
-/** The member's targets: the first segment (mapped), the dental network, the instant-win games. */
-export function updateTargets(user: SessionUserRecord): string[] {
+/**
+ * The member's targets: the first segment (under the login's name for it when it has one), the
+ * dental network, the instant-win games.
+ */
+export function updateTargets(
+  user: SessionUserRecord,
+  roleMapping: Readonly<Record<string, string>>,
+): string[] {
   const segments = user.Segmenti;
   if (!Array.isArray(segments) || segments.length === 0) return [];
   const first = String(segments[0]);
-  return [ROLE_MAPPING[first] ?? first, DENTAL_TARGET, INSTANT_WIN_TARGET];
+  return [Object.hasOwn(roleMapping, first) ? roleMapping[first] : first, DENTAL_TARGET, INSTANT_WIN_TARGET];
 }
 
 export function hasPin(answer: PinAnswer): boolean {

@@ -7,6 +7,7 @@ import { showAlert } from '../../core/startup/alert';
 import { Entities } from '../../data/entities';
 import { Collection, Model } from '../../framework';
 import { platform } from '../../platform';
+import { Auth } from '../../session/auth';
 import { setHeaderTitle } from '../../ui/header';
 import { IframeModel, ModalIframe } from '../../ui/modals';
 import { safeUrl } from '../../ui/sanitize';
@@ -75,7 +76,7 @@ export const PromozioniController = {
   drawing: 0,
 
   updateTargets(): string[] {
-    return updateTargets(Config.SessionUser);
+    return updateTargets(Config.SessionUser, Auth.roleMapping);
   },
 
   show(): void {
