@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
+import { openLoginPopup } from './support/login';
 import { companyOf, FIRST_RUN, fixture, localStorageItem } from './support/start';
 
 interface Slide {
@@ -133,4 +134,44 @@ test('after "Salta" the tutorial entry of the menu still shows it', async ({ pag
   await modal(page).getByRole('button', { name: 'Ricordamelo dopo' }).tap();
   await homeShown(page);
   expect(await localStorageItem(page, 'flagTutorial')).toBe('true');
+});
+
+test.describe('with the login popup open', () => {
+  test.use({ storageState: FIRST_RUN });
+
+  test('the start offers no tutorial', async ({ page }) => {
+    await start(page, 2);
+    await modal(page).getByRole('button', { name: 'Ricordamelo dopo' }).tap();
+    await homeShown(page);
+    // The next start's slides come late: the member opens the login popup meanwhile.
+    await injectFault(page, { key: 'tutorial', delay: 5000, times: 1 });
+    const before = (await requestLog(page, 'tutorial')).length;
+    await page.goto('/');
+    await homeShown(page);
+    await openLoginPopup(page);
+    await expect
+      .poll(async () => (await requestLog(page, 'tutorial')).length, { timeout: 10_000 })
+      .toBe(before + 1);
+    await page.waitForTimeout(500);
+    await expect(modal(page)).toHaveCount(0);
+    await expect(page.locator('#login-popup')).toBeVisible();
+    expect(await localStorageItem(page, 'flagTutorial')).toBe('true');
+  });
+});
+
+test('after "Salta" the help card of the login popup still shows the tutorial, over the closed popup', async ({
+  page,
+}) => {
+  await start(page, 2);
+  await homeShown(page);
+  expect(await localStorageItem(page, 'flagTutorial')).toBe('false');
+  await openLoginPopup(page);
+  await page.locator('#login-popup .help-button').first().tap();
+  await page.locator('#login-popup .help-tutorial').tap();
+  await expect(modal(page)).toBeVisible();
+  await expect(page.locator('#login-popup')).toBeHidden();
+  await expect(slideTitles(page).first()).toBeVisible();
+  await modal(page).getByRole('button', { name: 'Salta' }).tap();
+  await homeShown(page);
+  expect(await localStorageItem(page, 'flagTutorial')).toBe('false');
 });
