@@ -139,7 +139,8 @@ describe('closing', () => {
     fake.control.storage.set('flagTutorial', 'false');
     Config.Device.type = 'TABLET';
     TutorialController.show();
-    TutorialController.close();
+    // The push routing asks by name: it cannot reach the tutorial's folder.
+    App.request('tutorial:close');
     expect(flag()).toBe('true');
     expect(menu.openHome).toHaveBeenCalledTimes(1);
     expect(Menu.triggerMenu).not.toHaveBeenCalled();

@@ -89,6 +89,8 @@ export const TutorialController = {
       check: (ticked) => writeFlag(!ticked),
     };
     TutorialController.layout = layout;
+    // A push that arrives while the tutorial is open closes it through this request.
+    App.setHandler('tutorial:close', () => TutorialController.close());
     App.modalRegion.show(layout);
     if (platform.keyValue.getItem(FLAG_TUTORIAL) !== 'true') layout.setChecked(true);
     ensureEntityRegistry();
