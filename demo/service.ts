@@ -12,11 +12,13 @@ import {
   json,
   Params,
   parseCookies,
+  type RequestBody,
   readBody,
   redact,
   send,
 } from './http.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
+import { positionAnswer } from './position.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
 
@@ -50,6 +52,7 @@ async function operationAnswer(
   path: string,
   params: Params,
   operation: Operation | undefined,
+  body: RequestBody,
 ): Promise<Answer> {
   // Without the gateway's session every private path gets its login page, as the real gateway does.
   if (isProtected(path) && !hasSession(client, req.headers.cookie))
@@ -59,6 +62,8 @@ async function operationAnswer(
     if (direct) return json(200, direct.answer());
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
+  const own = await positionAnswer(root, req, client, operation, params, body);
+  if (own) return own;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
   if (!operation.fixture) return notHere;
   const fixture = await loadFixture(root, operation.fixture, operation.key, companyOf(params), params);
@@ -112,7 +117,7 @@ export function createDemoService(root: string): Middleware {
     if (fault?.delay && !(await wait(fault.delay, res))) return;
 
     let answer = fault && faultAnswer(fault);
-    if (!answer && isApi) answer = await operationAnswer(root, req, client, path, params, operation);
+    if (!answer && isApi) answer = await operationAnswer(root, req, client, path, params, operation, body);
     if (!answer) {
       const file = staticTarget?.file;
       const allowed = req.method === 'GET' || req.method === 'HEAD';
