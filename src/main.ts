@@ -8,7 +8,7 @@ import { installRouteTable, runRouteHandler } from './core/router';
 import { startUp } from './core/startup';
 import { setMenuRebuild } from './data/update-engine';
 import { platform } from './platform';
-import { ROUTE_TABLE } from './routes';
+import { loadPosition, ROUTE_TABLE } from './routes';
 import { Auth } from './session/auth';
 import { HomeController } from './ui/home';
 import { Menu, MenuCollaborators, MenuController, menu } from './ui/menu';
@@ -44,8 +44,7 @@ setMenuRebuild(() => {
   if (MenuController.menuLayout) MenuController.buildMenu(MenuController.initModel());
 });
 
-// The rotation's redraw steps. Still empty, for the pages that build them: renderPolicyDetails
-// (policy detail), drawQuotationDetails (quick quotations), notificationCount (notifications).
+// The rotation's redraw steps. Still empty, for the pages that build them: drawQuotationDetails (quick quotations), notificationCount (notifications).
 // The menu's own redraw is the application's showMenu above.
 OrientationHandler.setRedrawHooks({
   layOutMenu: () => Menu.triggerMenu(),
@@ -59,6 +58,8 @@ OrientationHandler.setRedrawHooks({
   },
   mainViewModel: () => App.mainRegion.currentView?.model,
   runRouteHandler,
+  renderPolicyDetails: (key) =>
+    void loadPosition().then((page) => page.PosizioneAssicurativaController.renderDetails(key)),
   showHome: () => HomeController.show(),
 });
 

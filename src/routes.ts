@@ -32,6 +32,8 @@ export function onDemand<M>(load: () => Promise<M>, run: (page: M, ...args: stri
       .catch((error: unknown) => console.log('page not loaded', error));
 }
 
+export const loadPosition = () => import('./position/posizione-assicurativa');
+
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
   { route: 'Zenivo', handler: 'showCorvellaZenivo', later: 'show of ZenivoController' },
@@ -60,12 +62,12 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'posizioneAssicurativa',
     handler: 'showPosizioneAssicurativa',
-    later: 'show of PosizioneAssicurativaController',
+    run: onDemand(loadPosition, (page) => page.PosizioneAssicurativaController.show()),
   },
   {
     route: 'posizioneAssicurativa/:id',
     handler: 'showPosizioneAssicurativaDetails',
-    later: 'renderDetails(id) of PosizioneAssicurativaController',
+    run: onDemand(loadPosition, (page, id) => page.PosizioneAssicurativaController.renderDetails(id ?? '')),
   },
   { route: 'preventivi', handler: 'showPreventivi', later: 'show of PreventiviController' },
   { route: 'products', handler: 'showProducts', later: 'show of ProductsController' },
