@@ -109,7 +109,14 @@ const TABLE: readonly TableLine[] = [
   },
   { route: 'ricerche', handler: 'showRicerche', later: 'show() of RicercheController' },
   { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
-  { route: 'sinistri', handler: 'showSinistri', later: 'show of SinistriController' },
+  {
+    route: 'sinistri',
+    handler: 'showSinistri',
+    run: onDemand(
+      () => import('./position/sinistri'),
+      (page) => page.SinistriController.show(),
+    ),
+  },
   { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
   { route: 'tutorial', handler: 'showTutrorial', later: 'show of TutorialController' },
   { route: 'utenti', handler: 'showUtenti', later: 'show of UtentiController' },
