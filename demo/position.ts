@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { companyOf, loadFixture } from './fixtures.ts';
+import { findMember, readMembers } from './gateway.ts';
 import { type Answer, JSON_TYPE, json, type Params, type RequestBody } from './http.ts';
 import type { MultipartPart } from './multipart.ts';
 import type { Operation } from './operations.ts';
@@ -91,6 +92,39 @@ async function policyDetail(root: string, req: IncomingMessage, params: Params):
   };
 }
 
+const BY_MEMBER: ReadonlySet<string> = new Set([
+  'polizze',
+  'sinistri',
+  'veicoli',
+  'utenti',
+  'polizzaDettaglio',
+]);
+
+/**
+ * The request's parameters, with the customer code of the session's member when the request names
+ * none: a session opened by the test endpoint, before the app's own login has filled its record.
+ */
+async function withSessionCustomer(root: string, client: ClientState, params: Params): Promise<Params> {
+  if (params.get('CodiceCliente') || !client.session) return params;
+  const member = findMember(await readMembers(root), client.session.memberId);
+  if (!member) return params;
+  const code = member.CodiceUtente;
+  return {
+    get: (name: string) => (name.toLowerCase() === 'codicecliente' ? code : params.get(name)),
+  } as Params;
+}
+
+async function memberFixture(root: string, key: string, params: Params): Promise<Answer | undefined> {
+  const fixture = await loadFixture(root, 'compiled', key, companyOf(params), params);
+  if (!fixture.found || 'error' in fixture) return undefined;
+  return {
+    status: 200,
+    contentType: JSON_TYPE,
+    body: fixture.text,
+    headers: { 'Cache-Control': 'no-store' },
+  };
+}
+
 /** The insurance position's own operations; undefined leaves the request to the fixtures. */
 export async function positionAnswer(
   root: string,
@@ -101,6 +135,8 @@ export async function positionAnswer(
   body: RequestBody,
 ): Promise<Answer | undefined> {
   if (operation.key === 'sinistriPost') return claimReport(client, params, body);
-  if (operation.key === 'polizzaDettaglio') return policyDetail(root, req, params);
-  return undefined;
+  if (!BY_MEMBER.has(operation.key)) return undefined;
+  const memberParams = await withSessionCustomer(root, client, params);
+  if (operation.key === 'polizzaDettaglio') return policyDetail(root, req, memberParams);
+  return memberFixture(root, operation.key, memberParams);
 }
