@@ -134,7 +134,8 @@ export async function positionAnswer(
   params: Params,
   body: RequestBody,
 ): Promise<Answer | undefined> {
-  if (operation.key === 'sinistriPost') return claimReport(client, params, body);
+  if (operation.key === 'sinistriPost')
+    return claimReport(client, await withSessionCustomer(root, client, params), body);
   if (!BY_MEMBER.has(operation.key)) return undefined;
   const memberParams = await withSessionCustomer(root, client, params);
   if (operation.key === 'polizzaDettaglio') return policyDetail(root, req, memberParams);

@@ -4,9 +4,10 @@ import { Config } from '../../core/config';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import '../../ui/templates';
+import { Model } from '../../framework';
 import { openClaimReport } from '.';
 import type { ClaimReportModel } from './model';
-import { STEP_REVEAL_MS } from './phone-wizard';
+import { DenunciaSinistroModal, STEP_REVEAL_MS } from './phone-wizard';
 
 let fake: FakePlatform;
 
@@ -219,6 +220,24 @@ describe('the phone claim report', () => {
     expect(fake.control.records.alerts).toHaveLength(1);
     expect(visibleStep()).toBe('6');
   });
+});
+
+it('sends an empty fixed field as it is; only a choice without value is left out', () => {
+  const wizard = new (class extends DenunciaSinistroModal {})(
+    { model: new Model<ClaimReportModel>({ ...model('MOBILE'), CodiceUtente: '' }) },
+    { vehicles: VEHICLES, members: MEMBERS },
+  );
+  wizard.render();
+  expect(wizard.formFields()).toEqual([
+    ['compagnia', '1'],
+    ['device', 'MOBILE'],
+    ['CodiceApplicazione', 'UL001P'],
+    ['Versione', '2.0.0.29'],
+    ['SistemaOperativo', 'ANDROID'],
+    ['Stato', 'APERTO'],
+    ['CodiceCliente', ''],
+  ]);
+  wizard.destroy();
 });
 
 describe('the tablet claim report', () => {

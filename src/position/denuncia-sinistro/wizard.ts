@@ -145,12 +145,12 @@ export abstract class ClaimWizard extends View<Model<ClaimReportModel>> {
     for (const element of this.$$(selector)) element.textContent = text ?? '';
   }
 
-  /** The form's text fields in order: the fixed ones and the chosen vehicle and driver. */
+  /** The form's text fields in order: the fixed ones and the chosen vehicle and driver (a choice without value is left out). */
   formFields(): [string, string][] {
     const fields: [string, string][] = [];
     for (const field of this.$$<HTMLInputElement | HTMLSelectElement>('form input, form select')) {
       if (field instanceof HTMLInputElement && field.type === 'file') continue;
-      if (!field.name || field.value === '') continue;
+      if (!field.name || (field instanceof HTMLSelectElement && field.value === '')) continue;
       fields.push([field.name, field.value]);
     }
     return fields;
