@@ -8,7 +8,7 @@ import './denuncia-sinistro.css';
 
 registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
 
-export type { ClaimReportLookups, ClaimReportModel } from './model';
+export type { ClaimReportLookups, ClaimReportModel, FamilyMemberRecord, VehicleRecord } from './model';
 
 /** Opens a new claim report over the claims page: the tablet form on tablets, the steps on phones. */
 export function openClaimReport(model: ClaimReportModel, lookups: ClaimReportLookups): void {

@@ -1,7 +1,26 @@
 import { isMeaningfulText } from '../../ui/templates/helpers/compare';
-import type { FamilyMemberRecord, VehicleRecord } from '../sinistri/claims';
 
-export type { FamilyMemberRecord, VehicleRecord };
+/** A vehicle of the member, as the claim report reads it. */
+export interface VehicleRecord {
+  IdVeicolo?: string;
+  NickName?: string;
+  Targa?: string;
+  NumeroPolizza?: string;
+  NomeProdotto?: string;
+  Marca?: string;
+  Modello?: string;
+  Manuale?: boolean;
+}
+
+/** A family member, as the claim report reads it. */
+export interface FamilyMemberRecord {
+  IdProgressivoUtente?: string;
+  NickName?: string;
+  Nome?: string;
+  Cognome?: string;
+  CodiceFiscale?: string;
+  DatiPatente?: { NumeroPatente?: string };
+}
 
 /** What the claims page hands to the wizard. */
 export interface ClaimReportModel {

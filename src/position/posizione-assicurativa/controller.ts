@@ -53,7 +53,6 @@ export const PosizioneAssicurativaController = {
   layout: undefined as PosizioneLayout | undefined,
 
   show(): void {
-    RequestPool.clearAll();
     PosizioneAssicurativaController.setTitle();
     const layout = new PosizioneLayout();
     PosizioneAssicurativaController.layout = layout;

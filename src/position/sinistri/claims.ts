@@ -1,3 +1,7 @@
+import type { FamilyMemberRecord, VehicleRecord } from '../denuncia-sinistro';
+
+export type { FamilyMemberRecord, VehicleRecord };
+
 /** One claim of the member's list; any field may be missing. */
 export interface ClaimRecord {
   NumeroSinistro?: string;
@@ -16,26 +20,6 @@ export interface ClaimRecord {
 export interface ClaimsAnswer {
   Sinistri?: ClaimRecord[];
   Contesto?: { Value?: string }[];
-}
-
-export interface VehicleRecord {
-  IdVeicolo?: string;
-  NickName?: string;
-  Targa?: string;
-  NumeroPolizza?: string;
-  NomeProdotto?: string;
-  Marca?: string;
-  Modello?: string;
-  Manuale?: boolean;
-}
-
-export interface FamilyMemberRecord {
-  IdProgressivoUtente?: string;
-  NickName?: string;
-  Nome?: string;
-  Cognome?: string;
-  CodiceFiscale?: string;
-  DatiPatente?: { NumeroPatente?: string };
 }
 
 export interface StatusFlag {

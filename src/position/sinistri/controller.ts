@@ -2,7 +2,6 @@ import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { Entities } from '../../data/entities';
-import { RequestPool } from '../../data/request-pool';
 import { Model } from '../../framework';
 import { setHeaderTitle } from '../../ui/header';
 import { PhotoPicker } from '../../ui/photo-picker';
@@ -34,7 +33,6 @@ export const SinistriController = {
   Utenti: undefined as FamilyMemberRecord[] | undefined,
 
   show(): void {
-    RequestPool.clearAll();
     PhotoPicker.isImageOriginalSize = true;
     SinistriController.setTitle();
     const layout = new SinistriLayout();
