@@ -103,6 +103,7 @@ test('without a scene photo the claim goes out as one POST with the fields in fo
     compagnia: '1',
     device: tablet ? 'TABLET' : 'MOBILE',
     Stato: 'APERTO',
+    CodiceCliente: 'CVL0012345',
     IdVeicolo: 'V-1',
     IdGuidatore: '0',
     NameFotoCID: 'picture-1.jpg',

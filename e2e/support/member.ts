@@ -1,23 +1,27 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { type E2EBridgeOptions, homeShown, installBridge } from './bridge';
-import { startSession } from './demo';
+import { logIn } from './login';
 
 /**
- * Starts the app under the bridge with a demo member's gateway session and opens a members' page.
- * The page is reached through its address: the app's own login is not in this build yet. The demo
- * state is left as the test set it (reset it in the test's set-up, before its faults).
+ * Starts the app under the bridge, logs the demo member in as a member would and opens the
+ * insurance position from the menu's icon bar; the claims page is reached through the position's
+ * claims link. The demo state is left as the test set it (reset it in the set-up, before its faults).
  */
 export async function openAsMember(
   page: Page,
-  route: string,
+  route: 'posizioneAssicurativa' | 'sinistri',
   options: E2EBridgeOptions = {},
   member = 'cvl',
 ): Promise<void> {
   await installBridge(page, options);
-  await startSession(page, member);
   await page.goto('/');
   await homeShown(page);
-  await page.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${route}`);
+  await logIn(page, member);
+  await page.locator('#menu-region #posizioneAssicurativa-button').tap();
+  await expect(page).toHaveURL(/#posizioneAssicurativa$/);
+  if (route === 'sinistri') {
+    const link = page.locator('#main-region .sinistri-link');
+    await link.tap();
+    await expect(page).toHaveURL(/#sinistri$/);
+  }
 }
