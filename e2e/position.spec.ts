@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { records } from './support/bridge';
 import { clearFaults, injectFault, requestLog, resetDemo } from './support/demo';
 import { openAsMember } from './support/member';
+import { companyOf } from './support/start';
 
 const main = (page: Page) => page.locator('#main-region');
 const tab = (page: Page, name: 'In vigore' | 'Non in vigore') =>
@@ -49,6 +50,20 @@ test.describe('the policy list', () => {
     await tab(page, 'Non in vigore').tap();
     await expect(main(page).locator('#posizione-non-in-vigore-region .polizza-widget')).toHaveCount(5);
     await expect(main(page).locator('#posizione-in-vigore-region')).toBeHidden();
+  });
+
+  test('each company shows its own member their policies and legal notes @both', async ({
+    page,
+  }, testInfo) => {
+    const vnt = companyOf(testInfo) === 'VNT';
+    await openAsMember(page, 'posizioneAssicurativa', {}, vnt ? 'vnt' : 'cvl');
+    await expect(counter(page, 'In vigore')).toHaveText(vnt ? '2' : '7');
+    await expect(counter(page, 'Non in vigore')).toHaveText(vnt ? '1' : '5');
+    await expect(foot(page).locator('.sinistri-link .counter')).toHaveText(vnt ? '1' : '7');
+    await foot(page).getByRole('button', { name: 'Note legali' }).tap();
+    // Only Vantelia links the regulation; Corvella names it in plain text.
+    await expect(page.locator('#overlay-content .note-legali-link')).toHaveCount(vnt ? 1 : 0);
+    await expect(page.locator('#overlay-content')).toContainText('consultabile al seguente link.');
   });
 
   test('with only policies in force the other tab is empty and hides the footer', async ({ page }) => {
