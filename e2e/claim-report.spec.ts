@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { records } from './support/bridge';
+import { control, records } from './support/bridge';
 import { injectFault, type LogEntry, requestLog, resetDemo } from './support/demo';
 import { openAsMember } from './support/member';
 
@@ -167,6 +167,26 @@ test('a failed scene photo is retried alone, with the claim id already answered'
     'FotoSinistro',
   ]);
   expect(bodyOf(posts[2]).IdSinistro).toBe(bodyOf(posts[1]).IdSinistro);
+});
+
+test('offline the claim is not sent and the summary stays; back online it goes once', async ({
+  page,
+}, testInfo) => {
+  const tablet = testInfo.project.name !== 'phone';
+  await openWizard(page);
+  const summary = await toSummary(page, tablet, false);
+  await page.context().setOffline(true);
+  await control(page, 'goOffline');
+  await step(page, summary).getByRole('button', { name: 'CONFERMA E INVIA' }).tap();
+  await expect
+    .poll(async () => (await records(page)).alerts.map((a) => a.message))
+    .toContain('Non è stato possibile inviare la denuncia. Riprova più tardi.');
+  await expect(step(page, summary)).toBeVisible();
+  await page.context().setOffline(false);
+  await control(page, 'goOnline');
+  await step(page, summary).getByRole('button', { name: 'CONFERMA E INVIA' }).tap();
+  await expect(wizard(page).getByText('Richiesta apertura denuncia sinistro inviata.')).toBeVisible();
+  expect(await requestLog(page, 'sinistriPost')).toHaveLength(1);
 });
 
 test('the back button of the wizard goes back a step and hides on the first', async ({ page }, testInfo) => {

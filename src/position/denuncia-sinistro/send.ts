@@ -123,7 +123,8 @@ async function upload(
     params,
   });
   if (result.ok) return { ok: true, body: result.value.body };
-  showAlert(result.error.body || result.error.message || NOT_SENT);
+  // Without an answer (no network) the failure's own message is technical: say it plainly.
+  showAlert(result.error.body.trim() === '' ? NOT_SENT : result.error.body);
   return { ok: false };
 }
 

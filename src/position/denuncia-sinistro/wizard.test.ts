@@ -211,6 +211,17 @@ describe('the phone claim report', () => {
     expect(visibleStep()).toBe('7');
   });
 
+  it('a first POST without any answer alerts a plain message and keeps the summary', async () => {
+    fake.control.options.uploadAnswers = [{ ok: false, status: 0, body: '' }];
+    await toSummary(false);
+    q('.send-claim').click();
+    await flush();
+    expect(fake.control.records.alerts.map((a) => a.message)).toEqual([
+      'Non è stato possibile inviare la denuncia. Riprova più tardi.',
+    ]);
+    expect(visibleStep()).toBe('6');
+  });
+
   it('stops after a first answer without a claim id, and sends the whole claim again next time', async () => {
     fake.control.options.uploadAnswers = [{ ok: true, status: 200, body: '<html>' }];
     await toSummary(true);

@@ -184,6 +184,15 @@ describe('the policy detail', () => {
     expect(spinnerShown()).toBe(false);
   });
 
+  it('a detail without any answer (no network) alerts a plain message', () => {
+    openList();
+    PosizioneAssicurativaController.renderDetails('A/1');
+    transport.next('GetDettaglioPolizza').fail();
+    expect(fake.control.records.alerts.map((a) => a.message)).toEqual([
+      'Non è stato possibile caricare il dettaglio della polizza. Riprova più tardi.',
+    ]);
+  });
+
   it.each([
     ['MOBILE', 'PORTRAIT', 'Anagrafica', '.pagamento'],
     ['TABLET', 'PORTRAIT', 'Anagrafica polizza', '.dettaglio-table'],

@@ -39,6 +39,7 @@ import {
 const DETAIL_LABEL = 'polizzaDettaglio';
 const LIST_ROUTE = 'posizioneAssicurativa';
 const EXPIRED_SESSION_TEXT = "Accesso all'area riservata";
+const DETAIL_NOT_LOADED = 'Non è stato possibile caricare il dettaglio della polizza. Riprova più tardi.';
 
 function isCurrent(layout: PosizioneLayout | undefined): layout is PosizioneLayout {
   return layout !== undefined && !layout.isDestroyed && App.mainRegion.currentView === layout;
@@ -187,7 +188,8 @@ function detailFailed(failure: HttpFailure): void {
     SessionTimeout.onTimeoutEnd();
     return;
   }
-  showAlert(failure.responseText);
+  // Without an answer (no network, a time-out) there is no server text to show.
+  showAlert(failure.responseText.trim() === '' ? DETAIL_NOT_LOADED : failure.responseText);
 }
 
 function drawDetail(model: Model<PolicyDetailRecord>): void {
