@@ -3,21 +3,13 @@ import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { SessionTimeout } from '../../core/session-hooks';
 import { showAlert } from '../../core/startup/alert';
-import { getByKey } from '../../core/urls';
 import { Entities, ErrorModel, ensureEntityRegistry } from '../../data/entities';
 import { RequestPool } from '../../data/request-pool';
 import { Collection, type HttpFailure, type HttpRequest, Model } from '../../framework';
 import { onceBack, setHeaderButtonShown, setHeaderTitle } from '../../ui/header';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
-import {
-  agencyCode,
-  encodeWholeUri,
-  findKmnv,
-  type PolicyDetailRecord,
-  presetFields,
-  riskCertificateAddress,
-} from './detail';
-import { DettaglioPolizza, openOutside } from './detail-views';
+import { type PolicyDetailRecord, presetFields } from './detail';
+import { DettaglioPolizza } from './detail-views';
 import {
   type ClaimsCountRecord,
   countPolicies,
@@ -194,7 +186,6 @@ function detailFailed(failure: HttpFailure): void {
 
 function drawDetail(model: Model<PolicyDetailRecord>): void {
   const view = new DettaglioPolizza({ model });
-  view.openRiskCertificate = (link) => void openRiskCertificate(link, model.attributes as PolicyDetailRecord);
   App.mainRegion.show(view);
   hideSpinner();
   const main = App.mainRegion.el;
@@ -211,21 +202,4 @@ function drawDetail(model: Model<PolicyDetailRecord>): void {
   });
   // A detail replaced by another page takes its back step with it.
   view.register(binding);
-}
-
-/** The risk certificate: the policy's context, then the registry key at the agency when the lookup answers. */
-async function openRiskCertificate(link: string, detail: PolicyDetailRecord): Promise<void> {
-  const address = riskCertificateAddress(encodeWholeUri(link), detail, Config);
-  showSpinner();
-  const lookup = await getByKey<{ DatiKmnv?: unknown }>('clienteConChiaveAnagrafica', {
-    contentType: 'form',
-    timeout: 30_000,
-  });
-  hideSpinner();
-  if (!lookup.ok) {
-    openOutside(address);
-    return;
-  }
-  const kmnv = findKmnv(lookup.data?.DatiKmnv, agencyCode(detail.AnagraficaPolizza));
-  openOutside(address + '&Kmnv=' + encodeURIComponent(kmnv));
 }

@@ -2,11 +2,10 @@ import { Analytics } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { type Model, View } from '../../framework';
-import { platform } from '../../platform';
 import { Modals, PaddedModal } from '../../ui/modals';
 import closePicture from '../../ui/modals/close.svg';
 import { TabletOverlay } from '../../ui/overlay';
-import { safeUrl, sanitizeHtml } from '../../ui/sanitize';
+import { sanitizeHtml } from '../../ui/sanitize';
 import {
   detailTemplate,
   encodeWholeUri,
@@ -18,15 +17,11 @@ import { glossaryHtml } from './glossary';
 import helpIcon from './img/help.svg';
 import pdfIcon from './img/pdf.svg';
 import searchIcon from './img/search.svg';
+import { openOutside } from './outside';
+import { openRiskCertificate } from './risk-certificate';
 
 /** The height of a closed section: its title bar. */
 export const CLOSED_SECTION_HEIGHT = 40;
-
-/** Opens an outside address in the system browser, only over http or https. */
-export function openOutside(address: unknown): boolean {
-  const safe = safeUrl(address);
-  return safe ? platform.systemBrowser.open(safe) : false;
-}
 
 /**
  * The policy detail; the template follows the device class at every render. Server markup (the
@@ -45,8 +40,6 @@ export class DettaglioPolizza extends View<Model<PolicyDetailRecord>> {
       openOutside(this.model.get('linkAreaRiservata'));
     },
   };
-  /** Opens the risk certificate (the controller's awaited lookup). */
-  openRiskCertificate: (link: string) => void = () => {};
 
   override render(): this {
     this.template = detailTemplate(Config.Device.fullType());
@@ -105,7 +98,7 @@ export class DettaglioPolizza extends View<Model<PolicyDetailRecord>> {
       openOutside(encodeWholeUri(link));
       return;
     }
-    this.openRiskCertificate(link);
+    void openRiskCertificate(link, this.model.attributes as PolicyDetailRecord);
   }
 
   searchByProductId(): void {
