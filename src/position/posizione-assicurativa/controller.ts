@@ -152,7 +152,10 @@ export const PosizioneAssicurativaController = {
     App.navigate(LIST_ROUTE + '/' + encodeURIComponent(key), { trigger: false });
     while (RequestPool.indexOf(DETAIL_LABEL) >= 0) RequestPool.remove(DETAIL_LABEL);
     const DetailModel = ensureEntityRegistry().polizzaDettaglio.Model;
-    if (!DetailModel) return;
+    if (!DetailModel) {
+      hideSpinner();
+      return;
+    }
     const model = new DetailModel({ ...presetFields(Config, key) });
     let request: HttpRequest | undefined;
     request = model.fetch({
