@@ -61,7 +61,12 @@ test('an app older than the last valid version is blocked by the update modal fo
   await expect(page.locator('#main-region')).toBeEmpty();
   await expect(page.locator('#header')).toBeEmpty();
   await expect(modalTitle(page)).toBeVisible();
-  expect(await requestLog(page, 'versioniRisorse')).toEqual([]);
+  // The version table is asked for beside the check, but its answer is never used: no content
+  // kind is fetched and the table is not stored.
+  const contentKeys = ['vetrinaCommerciale', 'prodotti', 'contatti', 'tutorial', 'menu'];
+  const log = await requestLog(page);
+  expect(log.filter((entry) => contentKeys.includes(entry.key))).toEqual([]);
+  expect(await localStorageItem(page, 'versioniPerRisorse')).toBeNull();
 });
 
 const OPTIONAL_UPDATES = [

@@ -8,7 +8,13 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { NEED_FULL_REFRESH_KEY, type ResourceVersion, VERSIONS_KEY } from './content-kinds';
 import { Entities, getEntityRegistry } from './entities';
 import { remotePictureUrl, resetImageCache } from './image-cache';
-import { initEngine, REFETCH_TIMEOUT, UpdateEngine, VERSION_TABLE_TIMEOUT } from './update-engine';
+import {
+  initEngine,
+  REFETCH_TIMEOUT,
+  requestVersionTable,
+  UpdateEngine,
+  VERSION_TABLE_TIMEOUT,
+} from './update-engine';
 
 const VERSIONS = 'GetVersioniPerRisorse';
 const SHOWCASE = 'funzionalita=VETRINA';
@@ -130,6 +136,22 @@ describe('initEngine', () => {
     await flush();
     expect(transport.requests).toHaveLength(1);
     expect(console.log).toHaveBeenCalledWith('no update needed');
+  });
+
+  it('a version table sent ahead is kept unread until the engine runs, which sends no second one', async () => {
+    const table = [v('VETRINA', 1), v('PRODOTTO', 1)];
+    const ahead = requestVersionTable();
+    transport.next(VERSIONS).respond(200, 'OK', table);
+    await flush();
+    expect(storage().has(VERSIONS_KEY)).toBe(false);
+    expect(storage().has(NEED_FULL_REFRESH_KEY)).toBe(false);
+
+    const report = initEngine({ firstTime: true, versionTable: ahead });
+    await flush();
+    expect(transport.requests.filter((request) => request.url.includes(VERSIONS))).toHaveLength(1);
+    expect(JSON.parse(storage().get(VERSIONS_KEY)!)).toEqual(table);
+    transport.next(SHOWCASE).respond(200, 'OK', showcaseAnswer('slides/a.png'));
+    expect((await report).failure).toBeUndefined();
   });
 
   it('a version table slower than 3000 ms fails the engine, which reports and keeps the stored copies', async () => {

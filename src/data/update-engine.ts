@@ -3,7 +3,7 @@ import { bus } from '../core/bus';
 import { Config } from '../core/config';
 import { hideSpinner } from '../core/shell';
 import { getByKey, noAnswerFailure } from '../core/urls';
-import { Collection, type HttpFailure } from '../framework';
+import { Collection, type HttpFailure, type HttpResult } from '../framework';
 import { platform } from '../platform';
 import {
   CONTENT_KINDS,
@@ -34,6 +34,8 @@ export interface EngineOptions {
   /** True when the app is online: only then is anything requested. */
   firstTime: boolean;
   callback?: EngineCallback;
+  /** The version table's request when it was sent ahead (beside the version check); else the engine sends it. */
+  versionTable?: Promise<HttpResult<unknown>>;
 }
 
 export interface EngineReport {
@@ -203,7 +205,7 @@ export class UpdateEngine {
     };
     if (!options.firstTime) return report(undefined);
 
-    const result = await getByKey('versioniRisorse', { timeout: VERSION_TABLE_TIMEOUT });
+    const result = await (options.versionTable ?? requestVersionTable());
     if (!result.ok) {
       hideSpinner();
       alertFailureText(result.failure.responseText);
@@ -278,6 +280,14 @@ export class UpdateEngine {
       platform.keyValue.removeItem(NEED_FULL_REFRESH_KEY);
     }
   }
+}
+
+/**
+ * Sends the version table's request. The start-up sends it together with the version check, to
+ * save a round trip; its answer is only read by the engine, once the check lets the app start.
+ */
+export function requestVersionTable(): Promise<HttpResult<unknown>> {
+  return getByKey('versioniRisorse', { timeout: VERSION_TABLE_TIMEOUT });
 }
 
 /** The app's content update engine; unset until `initEngine` runs. */

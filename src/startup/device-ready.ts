@@ -9,7 +9,7 @@ import type { CvlEnvironment } from '../core/settings';
 import { hideSpinner, showSpinner } from '../core/shell';
 import { Entities } from '../data/entities';
 import { ImageCache } from '../data/image-cache';
-import { initEngine } from '../data/update-engine';
+import { initEngine, requestVersionTable } from '../data/update-engine';
 import { platform } from '../platform';
 import { handleBackButton } from './back-button';
 import { startApplication } from './first-page';
@@ -79,6 +79,9 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
 
   // Nothing can be used until the checks have answered; the spinner says so where no splash is.
   showSpinner();
+  // The version table is asked for beside the check, but only read once the check lets the app
+  // start: a forced update never stores or fetches any content.
+  const versionTable = Config.status === 'online' ? requestVersionTable() : undefined;
   const check = await VersionCheck.checkVersione();
   if (!check.mayStart) {
     // The update modal stays; the application object is never started.
@@ -86,7 +89,8 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
     return 'blocked-for-update';
   }
 
-  const report = await initEngine({ firstTime: Config.status === 'online' });
+  const online = Config.status === 'online';
+  const report = await initEngine({ firstTime: online, versionTable: online ? versionTable : undefined });
   hideSplash();
   report.engine.setCollections();
   startApplication();
