@@ -98,9 +98,13 @@ export const Shell = {
   fadeInMainRegion(): void {
     const main = Shell.mainRegion();
     if (!main) return;
+    const running = main.classList.contains('fadeIn');
     pendingFade?.();
-    main.classList.remove('animated', 'fadeIn');
-    void main.offsetWidth;
+    if (running) {
+      // Restarting a running fade needs a layout between taking the class off and putting it back.
+      main.classList.remove('animated', 'fadeIn');
+      void main.offsetWidth;
+    }
     main.classList.add('animated', 'fadeIn');
     const finish = () => {
       main.removeEventListener('animationend', onEnd);

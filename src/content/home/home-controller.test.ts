@@ -58,6 +58,21 @@ describe('HomeController.show', () => {
     });
   });
 
+  it('asks for the other slides\' pictures only once the first one has loaded and had its frame', async () => {
+    storeShowcase(SLIDES);
+    HomeController.show();
+    const pictures = () =>
+      [...document.querySelectorAll<HTMLImageElement>('#carousel-slider img')].map(
+        (img) => img.getAttribute('src') ?? 'none',
+      );
+    expect(pictures().map((src) => src.endsWith('/v/a.svg') || src)).toEqual([true, 'none', 'none']);
+    document.querySelector('#carousel-slider img')?.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pictures().map((src) => src.split('/').pop())).toEqual(['a.svg', 'b.svg', 'c.svg']);
+    expect(document.querySelectorAll('#carousel-slider img[data-src]')).toHaveLength(0);
+  });
+
   it('stops the previous carousel when the home page is shown again', () => {
     vi.useFakeTimers();
     storeShowcase(SLIDES);

@@ -8,7 +8,7 @@ import { getUserNameString } from '../../session/user/user-name';
 import { setHeaderButtonShown, setHeaderLogo } from '../../ui/header';
 import { Menu } from '../../ui/menu';
 import { HomeWelcomeMessage } from '../../ui/welcome-message';
-import { HomeCarouselBullets, HomeCarouselCollection, HomeLayout } from './views';
+import { HomeCarouselBullets, HomeCarouselCollection, HomeLayout, loadLaterPictures } from './views';
 import './home.css';
 import './templates';
 
@@ -41,14 +41,35 @@ function revealSlides(layout: HomeLayout, slides: HomeCarouselCollection): void 
   }
 }
 
+/** The app's first showcase shows at once; later drawings fade their slides in. */
+let firstShowcase = true;
+
 function watchPictures(layout: HomeLayout, slides: HomeCarouselCollection): void {
   const reveal = () => revealSlides(layout, slides);
-  for (const picture of slides.$$<HTMLImageElement>('img')) {
+  // The other slides' pictures are asked for once the first slide has had its frame.
+  let released = false;
+  const releaseLater = () => {
+    if (released) return;
+    released = true;
+    slides.requestAnimationFrame(() => loadLaterPictures(slides.el));
+  };
+  const waiting = slides.$$<HTMLImageElement>('img:not([data-src])');
+  for (const picture of waiting) {
     // A picture from the cache may be complete before we look: it never fires "load" then.
     if (picture.complete) {
       reveal();
+      releaseLater();
       continue;
     }
+    const loaded = () => {
+      reveal();
+      releaseLater();
+    };
+    slides.addListener(picture, 'load', loaded, { once: true });
+    slides.addListener(picture, 'error', loaded, { once: true });
+  }
+  if (waiting.length === 0) releaseLater();
+  for (const picture of slides.$$<HTMLImageElement>('img[data-src]')) {
     slides.addListener(picture, 'load', reveal, { once: true });
     slides.addListener(picture, 'error', reveal, { once: true });
   }
@@ -112,6 +133,8 @@ export const HomeController = {
     const layout = HomeController.layoutHome;
     const slides = layout?.slides;
     if (layout && slides) {
+      if (firstShowcase) layout.el.classList.add('at-once');
+      firstShowcase = false;
       watchPictures(layout, slides);
       for (const element of document.querySelectorAll<HTMLElement>('.carousel-slider')) {
         element.style.display = '';

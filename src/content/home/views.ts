@@ -19,13 +19,28 @@ export class HomeLayout extends Layout {
   }
 }
 
-/** One showcase slide; a tap opens its page or product. */
+/**
+ * One showcase slide; a tap opens its page or product. Every slide but the first keeps its picture's
+ * address aside (`data-src`) until the first slide is drawn, so the first picture has the line alone.
+ */
 export class HomeCarouselItem extends View<Model<ShowcaseItem>> {
   override className = 'slide-wrap';
   override readonly template = 'carousel-slide';
   override events = {
     click: () => openUrl(this.model.attributes),
   };
+
+  override templateContext(): Record<string, unknown> {
+    return { later: (this.options as { later?: boolean }).later === true };
+  }
+}
+
+/** Gives the pictures kept aside by the later slides their addresses: they load now. */
+export function loadLaterPictures(root: HTMLElement): void {
+  for (const picture of root.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+    picture.src = picture.dataset.src ?? '';
+    picture.removeAttribute('data-src');
+  }
 }
 
 /**
@@ -36,6 +51,7 @@ export class HomeCarouselCollection extends CollectionView {
   override id = 'carousel-slider';
   override className = 'swipe-wrap';
   override childView = HomeCarouselItem;
+  override childViewOptions = (_model: unknown, index: number) => ({ later: index > 0 });
   carousel?: SwipeCarousel;
 
   /** Makes a new carousel over the slides (replacing one made before) and makes it the app's current one. */

@@ -56,3 +56,21 @@ describe('the router', () => {
     expect(chrome).not.toHaveBeenCalled();
   });
 });
+
+describe('the enter step', () => {
+  it('shows the first page at once and fades in every later one', () => {
+    document.body.innerHTML = '<div id="main-region"></div>';
+    vi.spyOn(RouteChrome, 'routeChanged').mockImplementation(() => {});
+    installRouteTable([
+      { route: 'home', handler: 'showHome', run: () => {} },
+      { route: 'contacts', handler: 'showContacts', run: () => {} },
+    ]);
+    routerInitializer();
+    history.start({ silent: true });
+    const fading = () => document.getElementById('main-region')?.classList.contains('fadeIn');
+    history.navigate('home', { trigger: true });
+    expect(fading()).toBe(false);
+    history.navigate('contacts', { trigger: true });
+    expect(fading()).toBe(true);
+  });
+});

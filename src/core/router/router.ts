@@ -20,6 +20,8 @@ let entered: RouteLine | undefined;
  */
 export function enterRoute(redraw = false): void {
   const { page, line, args, traits } = currentRoute();
+  // The app's first page shows at once: its fade-in would only hold back the first frame.
+  const firstPage = entered === undefined && !redraw;
   if (!redraw) {
     const previous = entered;
     entered = line;
@@ -31,7 +33,7 @@ export function enterRoute(redraw = false): void {
   }
   bus.emit('route:entering', { page, route: line?.route, args, traits, redraw });
   Shell.dropFocus();
-  if (!traits.keepsModalRegion) Shell.fadeInMainRegion();
+  if (!traits.keepsModalRegion && !firstPage) Shell.fadeInMainRegion();
 }
 
 /** After every route's handler: the quick quotations' premium bar goes, then the page chrome. */
