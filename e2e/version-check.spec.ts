@@ -65,7 +65,7 @@ test('an app older than the last valid version is blocked by the update modal fo
   // kind is fetched and the table is not stored.
   const contentKeys = ['vetrinaCommerciale', 'prodotti', 'contatti', 'tutorial', 'menu'];
   const log = await requestLog(page);
-  expect(log.filter((entry) => contentKeys.includes(entry.key))).toEqual([]);
+  expect(log.filter((entry) => contentKeys.includes(entry.key ?? ''))).toEqual([]);
   expect(await localStorageItem(page, 'versioniPerRisorse')).toBeNull();
 });
 

@@ -58,7 +58,7 @@ describe('HomeController.show', () => {
     });
   });
 
-  it('asks for the other slides\' pictures only once the first one has loaded and had its frame', async () => {
+  it("asks for the other slides' pictures only once the first one has loaded and had its frame", async () => {
     storeShowcase(SLIDES);
     HomeController.show();
     const pictures = () =>
