@@ -48,5 +48,20 @@ export function buildConfigPlugin(root: string): Plugin {
       const { constants, settings } = readBuildConfig(root);
       return `export const buildConstants = ${JSON.stringify(constants)};\nexport const settings = ${JSON.stringify(settings)};\n`;
     },
+    // The company is known now: the skeleton paints its header bar and splash before any script.
+    transformIndexHtml(html) {
+      return companyBodyClass(html, readBuildConfig(root).constants.company);
+    },
   };
+}
+
+/** Puts the company's class ("company-CVL" or "company-VNT") on the page's body. */
+export function companyBodyClass(html: string, company: string): string {
+  const name = 'company-' + (company === 'CVL' ? 'CVL' : 'VNT');
+  return html.replace(/<body(\s[^>]*)?>/i, (tag: string, attributes = '') => {
+    const classes = /\sclass="([^"]*)"/i.exec(attributes);
+    if (!classes) return `<body class="${name}"${attributes}>`;
+    const list = classes[1].split(/\s+/).filter((entry) => entry && !entry.startsWith('company-'));
+    return tag.replace(classes[0], ` class="${[...list, name].join(' ')}"`);
+  });
 }

@@ -78,6 +78,8 @@ export function writeReference(outDir, slide, styles = []) {
     .replace(/<\/head>/i, () => `${links}</head>`)
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, '')
     .replace(/<link\b[^>]*rel=["']?modulepreload["']?[^>]*>\s*/gi, '')
+    // The splash is what the app shows until its first slide: the reference shows the slide.
+    .replace(/<div id="app-splash"[^>]*><\/div>\s*/i, '')
     .replace(/<body\b[^>]*>/i, `<body class="${escapeHtml(slide.bodyClass)}">`)
     .replace(/<div id="main-region"[^>]*>\s*<\/div>/i, () => `<div id="main-region">${slide.mainHtml}</div>`);
   if (slide.layoutClass) {

@@ -94,6 +94,11 @@ export const Shell = {
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
   },
 
+  /** Takes away the skeleton's splash (once the first page is drawn, or when none will be). */
+  dismissSplash(): void {
+    document.getElementById('app-splash')?.remove();
+  },
+
   /** Replays the main region's fade-in ("animated fadeIn", taken off when the animation ends). */
   fadeInMainRegion(): void {
     const main = Shell.mainRegion();

@@ -6,7 +6,7 @@ import { Config } from '../core/config';
 import { ConnectivityMonitor } from '../core/connectivity/connectivity';
 import { currentFragment } from '../core/router';
 import type { CvlEnvironment } from '../core/settings';
-import { hideSpinner, showSpinner } from '../core/shell';
+import { hideSpinner, Shell, showSpinner } from '../core/shell';
 import { Entities } from '../data/entities';
 import { ImageCache } from '../data/image-cache';
 import { initEngine, requestVersionTable } from '../data/update-engine';
@@ -20,6 +20,8 @@ import { VersionCheck } from './version-check/version-check';
 export type StartOutcome = 'started' | 'blocked-for-update' | 'already-running';
 
 let deviceReadyFired = false;
+/** The longest the splash waits for the first slide's picture. */
+const SPLASH_LONGEST_MS = 3000;
 
 /** One service's failure is written to the log and does not stop the others from starting. */
 function step(name: string, work: () => void): void {
@@ -86,6 +88,7 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   if (!check.mayStart) {
     // The update modal stays; the application object is never started.
     hideSpinner();
+    Shell.dismissSplash();
     return 'blocked-for-update';
   }
 
@@ -95,5 +98,9 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   report.engine.setCollections();
   startApplication();
   hideSpinner();
+  // The home page takes the splash away with its first slide; without one drawn, it goes now, and
+  // a picture that never answers does not keep it for long.
+  if (!document.querySelector('#main-region .slide img')) Shell.dismissSplash();
+  else window.setTimeout(() => Shell.dismissSplash(), SPLASH_LONGEST_MS);
   return 'started';
 }

@@ -33,6 +33,8 @@ function drawShowcase(layout: HomeLayout, slides: Collection): void {
 /** Shows the slides once a picture is there (or has failed): they start transparent. */
 function revealSlides(layout: HomeLayout, slides: HomeCarouselCollection): void {
   for (const slide of layout.$$('.slide')) slide.style.opacity = '1';
+  // The first slide is drawn in this frame: the start's splash goes with it.
+  Shell.dismissSplash();
   if (Config.Device.orientation !== 'LANDSCAPE') return;
   const first = slides.el.querySelector('.slide-wrap');
   const main = Shell.mainRegion();
