@@ -55,9 +55,10 @@ export interface AppEvents {
   'tutorial:available': { flagTutorial: boolean };
   /**
    * The frame around the pages is to be drawn anew: the header, the login popup and the side menu
-   * (at start, after a rotation, at the first tablet classification).
+   * (at start, after a rotation, at the first tablet classification). At start (`first`) the menu
+   * may come a frame later, after the first page.
    */
-  'frame:redraw': Record<string, never>;
+  'frame:redraw': { first?: boolean };
 }
 
 export type AppEventName = keyof AppEvents;

@@ -12,7 +12,8 @@ import { installPageHandlers } from './page-handlers';
  * chrome like any other arrival; then, elsewhere, the home page.
  */
 export function showFirstPage(): void {
-  bus.emit('frame:redraw', {});
+  // The menu follows a frame after the first page, so the header and the first slide come first.
+  bus.emit('frame:redraw', { first: true });
   if (!history.started) history.start();
   if (window.location.hash !== '#/home') {
     App.navigate('/home', { trigger: true });

@@ -37,7 +37,7 @@ export function wireListeners(): Disposable {
       if (kind === 'VETRINA' && HomeController.isShown()) HomeController.showCarousel();
     }),
   );
-  store.add(bus.on('frame:redraw', () => MenuController.show()));
+  store.add(bus.on('frame:redraw', ({ first }) => MenuController.show({ menuAfterFrame: first === true })));
   store.add(
     bus.on('device:rotated', () => {
       Menu.triggerMenu();

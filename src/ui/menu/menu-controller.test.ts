@@ -294,6 +294,24 @@ describe('show', () => {
     expect(document.querySelector('#header #notifiche-button')).not.toBeNull();
   });
 
+  it('at start draws the header at once and the menu in a task after the next frame', async () => {
+    Entities.entitiesConstructor().MENU = new Collection([entry({ Name: 'Prima' })]);
+    const nextFrame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)));
+    MenuController.show({ menuAfterFrame: true });
+    expect(document.querySelector('#header #notifiche-button')).not.toBeNull();
+    expect(MenuController.menuLayout).toBeUndefined();
+    await nextFrame();
+    expect(listNames()).toEqual(['Prima']);
+
+    // A frame drawn again before the put-off menu came keeps its own menu.
+    MenuController.show({ menuAfterFrame: true });
+    MenuController.show();
+    const layout = MenuController.menuLayout;
+    await nextFrame();
+    expect(MenuController.menuLayout).toBe(layout);
+  });
+
   it('logged out: builds the menu with the company and the title box text', () => {
     Entities.entitiesConstructor().MENU = new Collection([entry({ Name: 'Prima' })]);
     MenuController.show();

@@ -42,6 +42,14 @@ function askLogin(route: string): void {
   bus.emit('login:requested', {});
 }
 
+/** Counts the drawings of the frame: a menu put off for a frame is dropped when another came first. */
+let menuBuilds = 0;
+
+/** Runs `work` in a task of its own after the next frame has been painted. */
+function afterNextFrame(work: () => void): void {
+  window.requestAnimationFrame(() => window.setTimeout(work, 0));
+}
+
 /** Builds the side menu from the server menu and owns its taps. */
 export const MenuController = {
   /** The layout last shown in the menu region. */
@@ -53,9 +61,14 @@ export const MenuController = {
   hasShown: false,
   loginLayout: undefined as View | undefined,
 
-  /** At start, after a rotation and at the first tablet classification. */
-  show(): void {
+  /**
+   * At start, after a rotation and at the first tablet classification. With `menuAfterFrame` (the
+   * start) the menu is built in its own task once the next frame is drawn, so the header and the
+   * first page are painted first.
+   */
+  show(options: { menuAfterFrame?: boolean } = {}): void {
     MenuController.hasShown = true;
+    const build = ++menuBuilds;
     const header = new Header();
     header.on('tap:home', () => menu.openHome());
     header.on('tap:notifications', (event: Event) =>
@@ -64,7 +77,12 @@ export const MenuController = {
     MenuController.headerLayout = header;
     App.headerRegion.show(header);
     if (!Config.auth) {
-      MenuController.buildMenu(MenuController.initModel());
+      if (!options.menuAfterFrame) MenuController.buildMenu(MenuController.initModel());
+      else
+        afterNextFrame(() => {
+          // A later drawing of the frame, or a login, has built its own menu meanwhile.
+          if (build === menuBuilds && !Config.auth) MenuController.buildMenu(MenuController.initModel());
+        });
       return;
     }
     // Logged in: the member's menu stays; only the name goes back into the title box.
@@ -85,6 +103,7 @@ export const MenuController = {
 
   /** Builds and shows the whole menu; with no stored menu the region keeps what it shows. */
   buildMenu(model: Model<MenuLayoutRecord>): void {
+    menuBuilds++;
     const stored = getEntityRegistry()?.MENU as Collection<MenuEntryModel> | undefined;
     if (!stored || stored.isEmpty()) return;
     const buttons: MenuEntryModel[] = [];
