@@ -36,6 +36,8 @@ function part(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+const splashGone: { promise?: Promise<void>; release?: () => void } = {};
+
 export const Shell = {
   mainRegion(): HTMLElement | null {
     return part('main-region');
@@ -97,6 +99,23 @@ export const Shell = {
   /** Takes away the skeleton's splash (once the first page is drawn, or when none will be). */
   dismissSplash(): void {
     document.getElementById('app-splash')?.remove();
+    splashGone.release?.();
+  },
+
+  /**
+   * Settles once the splash is gone: work no one sees yet (pictures for later pages) waits for it,
+   * so that it does not compete with the first page. At once when there is no splash.
+   */
+  whenSplashGone(): Promise<void> {
+    if (!document.getElementById('app-splash')) return Promise.resolve();
+    splashGone.promise ??= new Promise((resolve) => {
+      splashGone.release = () => {
+        splashGone.promise = undefined;
+        splashGone.release = undefined;
+        resolve();
+      };
+    });
+    return splashGone.promise;
   },
 
   /** Replays the main region's fade-in ("animated fadeIn", taken off when the animation ends). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Shell } from '../core/shell';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakeDownload, type FakePlatform } from '../platform/fake';
 import { ImageCache, remotePictureUrl, resetImageCache } from './image-cache';
@@ -35,6 +36,18 @@ describe('save', () => {
     expect(ImageCache.localImage('VETRINA', 'a.jpg')).toEqual(
       stored ? expect.stringMatching(/^blob:/) : remotePictureUrl('a.jpg'),
     );
+  });
+
+  it('downloads nothing while the start splash is up, then everything it was handed', async () => {
+    answers({ 'a.jpg': { status: 200, contentType: 'image/jpeg', body: 'jpg' } });
+    document.body.innerHTML = '<div id="app-splash"></div>';
+    const saving = ImageCache.save('VETRINA', 'a.jpg');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fake.control.downloads).toEqual([]);
+    Shell.dismissSplash();
+    expect(await saving).toBe(true);
+    expect(fake.control.downloads).toEqual([remotePictureUrl('a.jpg')]);
+    document.body.innerHTML = '';
   });
 
   it('stores the same path once per kind and releases the address it replaces', async () => {

@@ -1,4 +1,5 @@
 import { Config } from '../core/config';
+import { Shell } from '../core/shell';
 import { platform } from '../platform';
 
 const PICTURE_MARK = '-IMG-';
@@ -67,6 +68,8 @@ async function save(kind: string, path: string, callback?: (stored: boolean) => 
 
 async function download(key: string, path: string): Promise<boolean> {
   const generation = bump(key);
+  // The first page's own pictures go first; the cache's downloads follow once it is drawn.
+  await Shell.whenSplashGone();
   const answer = await platform.download.get(remotePictureUrl(path));
   if (!answer?.ok || !isPicture(answer.contentType)) {
     console.log('picture not stored: ' + path + (answer ? ' (' + answer.status + ')' : ''));
