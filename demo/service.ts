@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { accountOperation, accountPage } from './account.ts';
 import { controlAnswer } from './control.ts';
 import { faultAnswer, takeFault } from './faults.ts';
 import { companyOf, loadFixture } from './fixtures.ts';
@@ -60,6 +61,8 @@ async function operationAnswer(
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
+  const own = await accountOperation(root, client, operation.key, params);
+  if (own) return own;
   if (!operation.fixture) return notHere;
   const fixture = await loadFixture(root, operation.fixture, operation.key, companyOf(params), params);
   if (!fixture.found) return notHere;
@@ -90,8 +93,10 @@ export function createDemoService(root: string): Middleware {
 
     const isControl = lower === '/__demo' || lower.startsWith('/__demo/');
     const isApi = isApiPath(lower);
-    const staticTarget = isControl || isApi ? undefined : await resolveStatic(root, path, url.searchParams);
-    if (!isControl && !isApi && !staticTarget) return next();
+    const sitePage = isControl || isApi ? undefined : accountPage(path, url.searchParams);
+    const staticTarget =
+      isControl || isApi || sitePage ? undefined : await resolveStatic(root, path, url.searchParams);
+    if (!isControl && !isApi && !staticTarget && !sitePage) return next();
     if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
       return send(res, json(403, { error: 'loopback only' }));
     if (isControl) return send(res, await controlAnswer(root, req, res, client, url));
@@ -113,6 +118,7 @@ export function createDemoService(root: string): Middleware {
 
     let answer = fault && faultAnswer(fault);
     if (!answer && isApi) answer = await operationAnswer(root, req, client, path, params, operation);
+    if (!answer && sitePage) answer = sitePage;
     if (!answer) {
       const file = staticTarget?.file;
       const allowed = req.method === 'GET' || req.method === 'HEAD';

@@ -43,7 +43,14 @@ const TABLE: readonly TableLine[] = [
     later: 'showCambioPassword("Cambio Password") of RegistrazioneController',
   },
   { route: 'contacts', handler: 'showContacts', later: 'show of ContactsController' },
-  { route: 'coperturaTarga', handler: 'showCoperturaTarga', later: 'show of CoperturaTargaController' },
+  {
+    route: 'coperturaTarga',
+    handler: 'showCoperturaTarga',
+    run: onDemand(
+      () => import('./position/copertura-targa'),
+      (page) => page.CoperturaTargaController.show(),
+    ),
+  },
   { route: 'externalMenuItem/:index', handler: 'openExternalMenuItem', run: openExternalMenuItem },
   {
     route: 'inappbrowserMenuItem/:index',
