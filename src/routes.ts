@@ -32,6 +32,8 @@ export function onDemand<M>(load: () => Promise<M>, run: (page: M, ...args: stri
       .catch((error: unknown) => console.log('page not loaded', error));
 }
 
+const account = () => import('./session/account');
+
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
   { route: 'Zenivo', handler: 'showCorvellaZenivo', later: 'show of ZenivoController' },
@@ -40,7 +42,7 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'cambio-password',
     handler: 'showCambioPassword',
-    later: 'showCambioPassword("Cambio Password") of RegistrazioneController',
+    run: onDemand(account, (page) => page.RegistrazioneController.showCambioPassword()),
   },
   { route: 'contacts', handler: 'showContacts', later: 'show of ContactsController' },
   {
@@ -100,17 +102,21 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'recupero-account',
     handler: 'showRecuperoAccount',
-    later: 'show("recupero-utenza", "Recupero Username") of RegistrazioneController',
+    run: onDemand(account, (page) =>
+      page.RegistrazioneController.show('recupero-utenza', 'Recupero Username'),
+    ),
   },
   {
     route: 'recupero-password',
     handler: 'showRecuperoPassword',
-    later: 'show("recupero-password", "Recupero Password") of RegistrazioneController',
+    run: onDemand(account, (page) =>
+      page.RegistrazioneController.show('recupero-password', 'Recupero Password'),
+    ),
   },
   {
     route: 'registrazione',
     handler: 'showRegistrazione',
-    later: 'show("registrazione", "Registrazione") of RegistrazioneController',
+    run: onDemand(account, (page) => page.RegistrazioneController.show('registrazione', 'Registrazione')),
   },
   { route: 'ricerche', handler: 'showRicerche', later: 'show() of RicercheController' },
   { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },

@@ -41,6 +41,17 @@ describe('the back button', () => {
     },
   );
 
+  it('keeps a modal whose header marks it kept, and closes it once the mark is gone', () => {
+    showModal('Cambio Password');
+    const header = document.querySelector('header');
+    header?.setAttribute('data-back-keeps', '');
+    expect(press()).toBe(true);
+    expect(closeModals).not.toHaveBeenCalled();
+    header?.removeAttribute('data-back-keeps');
+    expect(press()).toBe(true);
+    expect(closeModals).toHaveBeenCalledTimes(1);
+  });
+
   it('closes any other modal', () => {
     showModal('Note legali');
     expect(press()).toBe(true);

@@ -11,6 +11,8 @@ const KEPT_MODAL_TITLES: ReadonlySet<string> = new Set([
   'Privacy',
 ]);
 const FRAME_MODAL_TITLE = 'CORVELLA ZENIVO';
+/** A modal marks its header with this while it must stay open (a mandatory step not yet done). */
+const KEEPS_ATTRIBUTE = 'data-back-keeps';
 
 /** Shown when neither the element nor any ancestor is hidden by its style. */
 function isShown(element: Element): boolean {
@@ -46,7 +48,7 @@ export function handleBackButton(event: BackButtonEvent): void {
   if (header) {
     const title = header.querySelector('#title')?.textContent?.trim() ?? '';
     event.preventDefault();
-    if (KEPT_MODAL_TITLES.has(title)) {
+    if (KEPT_MODAL_TITLES.has(title) || header.hasAttribute(KEEPS_ATTRIBUTE)) {
       if (title === FRAME_MODAL_TITLE) goBackInFrame();
       return;
     }

@@ -1,0 +1,160 @@
+import { Config } from '../../core/config';
+import { showAlert } from '../../core/startup/alert';
+import { type Model, View } from '../../framework';
+import { platform } from '../../platform';
+import { setElementShown } from '../../ui/dom';
+import { Modals } from '../../ui/modals';
+import { hideSpinner, showSpinner } from '../../ui/spinner';
+import { helpContacts } from './help-contacts';
+import {
+  checkPasswordForm,
+  PASSWORD_MESSAGES,
+  type PasswordCheck,
+  type PasswordForm,
+  sendPasswordChange,
+} from './password-change';
+
+export interface CambioPasswordFields {
+  /** The password typed at the login. */
+  pswTemp: string;
+  newPsw: string;
+  confirmPsw: string;
+  userString: string;
+  /** The username typed at the login: the customer code the change is sent for. */
+  codiceCliente: string;
+}
+
+/** Marks a modal the back button must keep open (the form of a mandatory step). */
+export const BACK_KEEPS_ATTRIBUTE = 'data-back-keeps';
+
+export interface CambioPasswordEvents {
+  /** The change went through. */
+  changed(): void;
+  /** "TORNA ALL'APP". */
+  close(): void;
+}
+
+function menuRegion(): HTMLElement | null {
+  return document.getElementById('menu-region');
+}
+
+export function setMenuRegionShown(shown: boolean): void {
+  setElementShown(menuRegion(), shown);
+}
+
+/** The mandatory password change; no close button: it ends with a successful change. */
+export class CambioPassword extends View<Model<CambioPasswordFields>> {
+  override className = 'cambio-password-modal';
+  override template =
+    Config.Device.type === 'MOBILE' ? 'modal-cambio-password' : 'modal-cambio-password-tablet';
+  override events = {
+    'click .salva-password': () => void this.submit(),
+    'click .cambio-password-help-button': () => this.showHelp(),
+    'click .cambio-password-overlay': () => this.closeHelp(),
+    'click .torna-app': () => this.close(),
+    'click .help-phone': (event: Event, item: Element) => this.dial(event, item),
+    'click .help-mail': (event: Event, item: Element) => this.mail(event, item),
+  };
+
+  private saving = false;
+  private changed = false;
+
+  constructor(
+    model: Model<CambioPasswordFields>,
+    private readonly owner: CambioPasswordEvents,
+  ) {
+    super({ model });
+  }
+
+  override templateContext(): Record<string, unknown> {
+    return { messages: PASSWORD_MESSAGES, contacts: helpContacts() };
+  }
+
+  override onRender(): void {
+    // The kept password goes in as the field's value only, never into the markup.
+    const temporary = this.field('pswTemp');
+    if (temporary) temporary.value = this.model.get('pswTemp') ?? '';
+    this.$('header')?.toggleAttribute(BACK_KEEPS_ATTRIBUTE, !this.changed);
+  }
+
+  override onAttach(): void {
+    Modals.showModals();
+    setMenuRegionShown(false);
+  }
+
+  private field(name: 'pswTemp' | 'newPsw' | 'confirmPsw'): HTMLInputElement | null {
+    return this.$<HTMLInputElement>(`#${name}`);
+  }
+
+  private form(): PasswordForm {
+    return {
+      temporary: this.field('pswTemp')?.value ?? '',
+      newPassword: this.field('newPsw')?.value ?? '',
+      confirmation: this.field('confirmPsw')?.value ?? '',
+    };
+  }
+
+  /** Runs every check, shows each one's message, and sends the change only when all pass. */
+  async submit(): Promise<void> {
+    if (this.saving || this.changed) return;
+    const form = this.form();
+    const checks = checkPasswordForm(form, this.model.get('pswTemp') ?? '');
+    for (const [check, passed] of Object.entries(checks) as [PasswordCheck, boolean][]) {
+      const message = this.$(`.cambio-password-error[data-check="${check}"]`);
+      if (message) message.hidden = passed;
+    }
+    if (!Object.values(checks).every(Boolean)) return;
+
+    this.saving = true;
+    showSpinner();
+    const outcome = await sendPasswordChange(
+      this.model.get('codiceCliente') ?? '',
+      form.newPassword,
+      form.temporary,
+    );
+    this.saving = false;
+    if (this.isDestroyed) return;
+    hideSpinner();
+    if (!outcome.ok) {
+      showAlert(outcome.message);
+      return;
+    }
+    this.changed = true;
+    for (const part of this.$$('.cambio-password-part')) part.hidden = true;
+    this.closeHelp();
+    const success = this.$('.cambio-password-success');
+    if (success) success.hidden = false;
+    this.$('header')?.removeAttribute(BACK_KEEPS_ATTRIBUTE);
+    this.owner.changed();
+  }
+
+  showHelp(): void {
+    const overlay = this.$('.cambio-password-overlay');
+    const card = this.$('.cambio-password-help-card');
+    if (overlay) overlay.hidden = false;
+    if (card) card.hidden = false;
+  }
+
+  closeHelp(): void {
+    const overlay = this.$('.cambio-password-overlay');
+    const card = this.$('.cambio-password-help-card');
+    if (overlay) overlay.hidden = true;
+    if (card) card.hidden = true;
+  }
+
+  close(): void {
+    this.owner.close();
+  }
+
+  private dial(event: Event, item: Element): void {
+    event.preventDefault();
+    const number = item.getAttribute('data-dial');
+    if (number) platform.app.loadUrl('tel:' + number, ['tel']);
+  }
+
+  private mail(event: Event, item: Element): void {
+    event.preventDefault();
+    const address = item.getAttribute('data-mail');
+    if (address) platform.app.loadUrl('mailto:' + address, ['mailto']);
+  }
+}
