@@ -112,6 +112,7 @@ document.getElementById('torna-app').addEventListener('click', function () {
 <body>
 <h1>${title}</h1>
 <form onsubmit="return false">
+<p><a href="/recupero-password?source=${fromApp ? 'mobile' : 'web'}">Hai dimenticato la password?</a></p>
 <p><label>Email <input type="email" name="email" autocomplete="email"></label></p>
 <p><button type="submit">Invia</button></p>
 </form>
