@@ -207,6 +207,21 @@ describe('the password change modal', () => {
   });
 });
 
+describe('on a tablet', () => {
+  it('puts each message above its field and keeps the help button after a success', async () => {
+    App.modalRegion.empty();
+    Config.Device.type = 'TABLET';
+    RegistrazioneController.showCambioPassword();
+    const message = $('.cambio-password-error[data-check="temporary"]');
+    expect(message?.nextElementSibling?.nextElementSibling?.id).toBe('pswTemp');
+    fill(TEMP, 'Abcdef12', 'Abcdef12');
+    transport.respond(200, 'OK', {});
+    await settle();
+    expect($('.cambio-password-success')?.hidden).toBe(false);
+    expect($('.cambio-password-help-button')?.hidden).toBe(false);
+  });
+});
+
 describe('without a login that asked for it', () => {
   it('shows nothing and goes home', () => {
     App.modalRegion.empty();
