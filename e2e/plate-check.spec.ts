@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { homeShown, installBridge, pageViews } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
+import { companyOf, fixture } from './support/start';
 
 const GREEN = 'rgb(46, 139, 58)';
 const RED = 'rgb(208, 2, 27)';
@@ -10,9 +11,21 @@ const verify = (page: Page) => page.locator('#main-region .calcola-quick');
 const outcome = (page: Page) => page.locator('#main-region .copertura-targa-outcome');
 const emptyError = (page: Page) => page.getByText('Errore, il campo deve essere valorizzato');
 
+/** The name of the plate check's entry in the company's server menu. */
+function entryName(testInfo: TestInfo): string {
+  const menu = fixture<{ Url: string; Name: string }[]>('menu', companyOf(testInfo));
+  const entry = menu.find((item) => item.Url === 'coperturaTarga');
+  if (!entry) throw new Error('the demo menu has no plate check');
+  return entry.Name;
+}
+
 /** From the home page, as a member: the menu entry of the plate check. */
-async function openPlateCheck(page: Page): Promise<void> {
-  await page.locator('#list-region .menu-item').filter({ hasText: 'Verifica copertura targa' }).first().tap();
+async function openPlateCheck(page: Page, testInfo: TestInfo): Promise<void> {
+  await page
+    .locator('#list-region .menu-item')
+    .filter({ hasText: entryName(testInfo) })
+    .first()
+    .tap();
   await expect(field(page)).toBeVisible();
   await expect(page.locator('#header #title')).toHaveText('Verifica Copertura');
 }
@@ -25,15 +38,15 @@ async function check(page: Page, plate: string): Promise<void> {
   await verify(page).tap();
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page }, testInfo) => {
   await resetDemo(page);
   await installBridge(page);
   await page.goto('/');
   await homeShown(page);
-  await openPlateCheck(page);
+  await openPlateCheck(page, testInfo);
 });
 
-test('each answer of the service gives its text and colour', async ({ page }) => {
+test('each answer of the service gives its text and colour', { tag: '@both' }, async ({ page }) => {
   expect(await pageViews(page)).toContainEqual({ page: '/coperturaTarga', title: 'Verifica Copertura' });
   const table: [string, string, string][] = [
     ['AB123CD', 'Il veicolo è assicurato', GREEN],
