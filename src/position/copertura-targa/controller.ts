@@ -1,8 +1,7 @@
 import { trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
+import { setElementShown } from '../../core/shell';
 import { getByKey } from '../../core/urls';
-import { RequestPool } from '../../data/request-pool';
-import { setElementShown } from '../../ui/dom';
 import { setHeaderTitle } from '../../ui/header';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { CoperturaTargaModel, type VerificaTargaAnswer } from './model';
@@ -53,8 +52,8 @@ export const CoperturaTargaController = {
   layout: undefined as CoperturaTargaLayout | undefined,
 
   show(): void {
-    RequestPool.clearAll();
-    setElementShown(document.getElementById('menu-region'), true);
+    // The side menu shows with this page, whatever modal page hid it before.
+    setElementShown(App.menuRegion.el, true);
     CoperturaTargaController.setTitle();
     const layout = new CoperturaTargaLayout(new CoperturaTargaModel(), actions);
     CoperturaTargaController.layout = layout;

@@ -12,7 +12,6 @@ import { checkPasswordForm } from './password-change';
 import { forgetPasswordChange } from './registrazione-controller';
 
 vi.mock('./login-seam', () => ({ takeChangePasswordCredentials: vi.fn() }));
-vi.mock('../../ui/home', () => ({ HomeController: { show: vi.fn() } }));
 
 const TEMP = 'Temp.Pass1';
 const USER = 'GIULIA.ROSSI@DEMO.CORVELLA.EXAMPLE';

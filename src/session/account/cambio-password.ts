@@ -1,8 +1,9 @@
+import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
+import { setElementShown } from '../../core/shell';
 import { showAlert } from '../../core/startup/alert';
 import { type Model, View } from '../../framework';
 import { platform } from '../../platform';
-import { setElementShown } from '../../ui/dom';
 import { Modals } from '../../ui/modals';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { helpContacts } from './help-contacts';
@@ -34,12 +35,8 @@ export interface CambioPasswordEvents {
   close(): void;
 }
 
-function menuRegion(): HTMLElement | null {
-  return document.getElementById('menu-region');
-}
-
 export function setMenuRegionShown(shown: boolean): void {
-  setElementShown(menuRegion(), shown);
+  setElementShown(App.menuRegion.el, shown);
 }
 
 /** The mandatory password change; no close button: it ends with a successful change. */

@@ -1,8 +1,7 @@
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
-import { RequestPool } from '../../data/request-pool';
+import { runRouteHandler } from '../../core/router';
 import { Layout, Model } from '../../framework';
-import { HomeController } from '../../ui/home';
 import { Modals } from '../../ui/modals';
 import { UserService } from '../user-service';
 import { accountPageAddress, openAccountPage } from './account-browser';
@@ -30,7 +29,6 @@ function goHome(): void {
 export const RegistrazioneController = {
   /** Opens one account page in the in-app browser; the app goes home when its window closes. */
   show(page: string, _title: string): void {
-    RequestPool.clearAll();
     const address = accountPageAddress(page);
     if (!address) {
       console.log('no account page address for the environment ' + Config.cvlEnv);
@@ -79,7 +77,7 @@ export const RegistrazioneController = {
     App.navigate('home', { trigger: true });
     Modals.closeModals();
     setMenuRegionShown(true);
-    if (onHome) HomeController.show();
+    if (onHome) runRouteHandler('home');
   },
 };
 

@@ -1,21 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { Entities } from '../../data/entities';
 import { Collection } from '../../framework';
-import { FakeTransport } from '../../framework/testing';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import '../templates';
-import { AppSwipe } from '../carousel';
+import type { FakePlatform } from '../../platform/fake';
+import { usePageTest } from '../../testing/page-test';
+import { AppSwipe } from '../../ui/carousel';
 import { HomeController, SHOWCASE_ADVANCE_MS } from './home-controller';
 import { openUrl } from './showcase';
-
-vi.mock('../menu', () => ({
-  Menu: { triggerIScroll: vi.fn() },
-  MenuController: { navigateToSection: vi.fn() },
-  menu: { openHome: vi.fn() },
-}));
 
 const SLIDES = [
   { Img: '/v/a.svg', Titolo: 'A', Sottotitolo: 'a', Descrizione: 'aa', Url: null, IdItem: '1' },
@@ -23,6 +15,7 @@ const SLIDES = [
   { Img: '/v/c.svg', Titolo: 'C', Sottotitolo: 'c', Descrizione: 'cc', Url: null, IdItem: '3' },
 ];
 
+const page = usePageTest();
 let fake: FakePlatform;
 
 function storeShowcase(items: object[]): void {
@@ -38,23 +31,11 @@ function bullets(): string[] {
   return [...document.querySelectorAll('#carousel-bullet-region li')].map((li) => li.className);
 }
 
-beforeAll(() => {
-  document.body.innerHTML =
-    '<div class="main-layout"><header id="header"><div id="title"></div><a id="home-button"></a></header>' +
-    '<div id="main-region" style="width: 375px"></div></div>';
-});
-
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  Config.auth = false;
-  Config.SessionUser = {};
-  Config.Device.type = 'MOBILE';
-  Config.Device.orientation = 'PORTRAIT';
+  fake = page().platform;
 });
 
 afterEach(() => {
-  App.mainRegion.empty();
   HomeController.layoutHome = undefined;
   vi.useRealTimers();
 });
@@ -99,8 +80,8 @@ describe('HomeController.show', () => {
   });
 
   it('draws from the service when the stored showcase is empty, leaving the stored collection alone', () => {
-    const transport = new FakeTransport().install();
-    try {
+    const transport = page().transport;
+    {
       storeShowcase([]);
       const before = HomeController.collection;
       HomeController.show();
@@ -110,8 +91,6 @@ describe('HomeController.show', () => {
       expect(document.querySelectorAll('#carousel-slider .slide-wrap')).toHaveLength(2);
       expect(bullets()).toEqual(['bullet on', 'bullet']);
       expect(HomeController.collection).toBe(before);
-    } finally {
-      transport.uninstall();
     }
   });
 
@@ -119,8 +98,8 @@ describe('HomeController.show', () => {
     ['a failed fetch draws nothing and starts no carousel', false],
     ['an answer after the member left is not drawn', true],
   ])('%s', (_case, leave) => {
-    const transport = new FakeTransport().install();
-    try {
+    const transport = page().transport;
+    {
       storeShowcase([]);
       HomeController.show();
       const carouselBefore = AppSwipe.current;
@@ -131,8 +110,6 @@ describe('HomeController.show', () => {
       expect(document.querySelectorAll('.slide-wrap')).toHaveLength(0);
       expect(AppSwipe.current).toBe(carouselBefore);
       expect(events()).toHaveLength(leave ? 0 : 1);
-    } finally {
-      transport.uninstall();
     }
   });
 });

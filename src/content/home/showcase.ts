@@ -1,6 +1,6 @@
 import { App } from '../../core/app/app';
 import { platform } from '../../platform';
-import { safeUrl } from '../sanitize';
+import { safeUrl } from '../../ui/sanitize';
 
 /** One slide of the home showcase (an item of the "VETRINA" content's `Dominio`). */
 export interface ShowcaseItem {

@@ -1,5 +1,5 @@
 import { CollectionView, Layout, type Model, View } from '../../framework';
-import { type CarouselOptions, type SwipeCarousel, startCarousel } from '../carousel';
+import { type CarouselOptions, type SwipeCarousel, startCarousel } from '../../ui/carousel';
 import { openUrl, type ShowcaseItem } from './showcase';
 
 /** The home page: the welcome line, the showcase carousel and its bullets. */

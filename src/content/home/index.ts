@@ -1,3 +1,4 @@
+export { HomeWelcomeMessage, type WelcomeName } from '../../ui/welcome-message';
 export { HomeController, SHOWCASE_ADVANCE_MS } from './home-controller';
 export { openUrl, type ShowcaseItem } from './showcase';
 export {
@@ -7,4 +8,3 @@ export {
   HomeCarouselItem,
   HomeLayout,
 } from './views';
-export { HomeWelcomeMessage, type WelcomeName } from './welcome-message';

@@ -1,16 +1,16 @@
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
+import { Shell } from '../../core/shell';
 import { Entities, getEntityRegistry } from '../../data/entities';
-import { RequestPool } from '../../data/request-pool';
 import type { Collection } from '../../framework';
 import { UserService } from '../../session/user-service';
-import { fadeInMainRegion } from '../fade';
-import { setHeaderButtonShown, setHeaderLogo } from '../header';
-import { Menu } from '../menu';
+import { setHeaderButtonShown, setHeaderLogo } from '../../ui/header';
+import { Menu } from '../../ui/menu';
+import { HomeWelcomeMessage } from '../../ui/welcome-message';
 import { HomeCarouselBullets, HomeCarouselCollection, HomeLayout } from './views';
-import { HomeWelcomeMessage } from './welcome-message';
 import './home.css';
+import './templates';
 
 /** Milliseconds between the showcase's automatic advances. */
 export const SHOWCASE_ADVANCE_MS = 5000;
@@ -61,14 +61,11 @@ export const HomeController = {
   /** The showcase collection drawn last from the stored content. */
   collection: undefined as Collection | undefined,
 
+  /** Draws the page; the router's enter step has cleared the pool, dropped the focus and faded in. */
   show(): void {
-    RequestPool.clearAll();
-    console.log('PoolSize: ' + RequestPool.requests.length);
     trackPageView('/home', 'Home');
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-    fadeInMainRegion();
-    document.querySelector('.main-layout')?.classList.add('compressed');
+    // Also when drawn without a route change (the tutorial closing over another route).
+    Shell.setCompact(true);
     const layout = new HomeLayout();
     HomeController.layoutHome = layout;
     App.mainRegion.show(layout);
