@@ -20,9 +20,9 @@ test.beforeEach(async ({ page }) => {
   await homeShown(page);
 });
 
-test('registration opens in the in-app browser and its control brings the member home within a second', async ({
-  page,
-}) => {
+test('registration opens in the in-app browser and its control brings the member home within a second', {
+  tag: '@both',
+}, async ({ page }) => {
   await openRegistration(page);
   const pages = (await requestLog(page)).filter((entry) => entry.path === '/registrazione');
   expect(pages.map((entry) => entry.query)).toEqual([{ source: 'mobile' }]);
