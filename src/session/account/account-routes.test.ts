@@ -5,10 +5,13 @@ import { handleBackButton } from '../../core/startup/back-button';
 import { ROUTE_TABLE } from '../../routes';
 import { usePageTest } from '../../testing/page-test';
 import { Modals } from '../../ui/modals';
-import { takeChangePasswordCredentials } from './login-seam';
+import { takeChangePasswordCredentials } from '../auth';
 import { forgetPasswordChange } from './registrazione-controller';
 
-vi.mock('./login-seam', () => ({ takeChangePasswordCredentials: vi.fn() }));
+vi.mock('../auth', async (original) => ({
+  ...(await original<typeof import('../auth')>()),
+  takeChangePasswordCredentials: vi.fn(),
+}));
 
 const lines = ROUTE_TABLE.filter((line) =>
   ['home', 'cambio-password', 'registrazione', 'recupero-account', 'recupero-password'].includes(line.route),

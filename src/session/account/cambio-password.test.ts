@@ -6,12 +6,15 @@ import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import '../../ui/templates';
+import { takeChangePasswordCredentials } from '../auth';
 import { RegistrazioneController } from './index';
-import { takeChangePasswordCredentials } from './login-seam';
 import { checkPasswordForm } from './password-change';
 import { forgetPasswordChange } from './registrazione-controller';
 
-vi.mock('./login-seam', () => ({ takeChangePasswordCredentials: vi.fn() }));
+vi.mock('../auth', async (original) => ({
+  ...(await original<typeof import('../auth')>()),
+  takeChangePasswordCredentials: vi.fn(),
+}));
 
 const TEMP = 'Temp.Pass1';
 const USER = 'GIULIA.ROSSI@DEMO.CORVELLA.EXAMPLE';

@@ -3,16 +3,22 @@ import { Config } from '../../core/config';
 import { runRouteHandler } from '../../core/router';
 import { Layout, Model } from '../../framework';
 import { Modals } from '../../ui/modals';
-import { UserService } from '../user-service';
+import { takeChangePasswordCredentials } from '../auth';
+import { UserService } from '../user/user-service';
 import { accountPageAddress, openAccountPage } from './account-browser';
 import { CambioPassword, type CambioPasswordFields, setMenuRegionShown } from './cambio-password';
-import { type ChangePasswordCredentials, takeChangePasswordCredentials } from './login-seam';
 
 /** A full-page frame for a registration or password page; no route draws it today. */
 export class RegistrazioneLayout extends Layout {
   override className = 'registrazione-layout-view';
   override template = 'registrazione-layout';
   override regions = { content: '#registrazione-content' };
+}
+
+/** What the login kept for the password change: the username and the password typed. */
+interface ChangePasswordCredentials {
+  username: string;
+  password: string;
 }
 
 /**
