@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { homeShown } from './support/bridge';
 import { requestLog, resetDemo } from './support/demo';
+import { openLoginPopup } from './support/login';
 
 // In a plain browser the in-app browser is a window of the app's own page (a frame over it), so the
 // company's demo pages load for real and call the app's goHome themselves.
@@ -61,4 +62,25 @@ test('the member closes the window by hand: the app goes home; the next window w
   await expect(browserWindow(page)).toBeVisible();
   await accountPage(page).locator('#torna-app').tap();
   await expect(browserWindow(page)).toHaveCount(0, { timeout: 2500 });
+});
+
+test.describe('from the login popup', () => {
+  for (const [link, title, path] of [
+    ['Recupera il tuo username', 'Recupero Username', '/recupero-utenza'],
+    ['Recupera password', 'Recupero Password', '/recupero-password'],
+    ['Non sei ancora registrato', 'Registrazione', '/registrazione'],
+  ]) {
+    test(`"${link}" opens ${path} and hands back home`, async ({ page }) => {
+      await openLoginPopup(page);
+      await page.locator('#login-popup .login-link').filter({ hasText: link }).tap();
+      await expect(page.locator('#login-popup')).toBeHidden();
+      await expect(accountPage(page).locator('h1')).toHaveText(title);
+      const asked = (await requestLog(page)).filter((entry) => entry.path === path);
+      expect(asked.map((entry) => entry.query)).toEqual([{ source: 'mobile' }]);
+      await accountPage(page).locator('#torna-app').tap();
+      await expect(browserWindow(page)).toHaveCount(0, { timeout: 2500 });
+      await homeShown(page);
+      expect(new URL(page.url()).hash).toBe('#home');
+    });
+  }
 });

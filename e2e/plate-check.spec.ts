@@ -1,6 +1,7 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { homeShown, installBridge, pageViews } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
+import { logIn } from './support/login';
 import { companyOf, fixture } from './support/start';
 
 const GREEN = 'rgb(46, 139, 58)';
@@ -65,6 +66,29 @@ test('each answer of the service gives its text and colour', { tag: '@both' }, a
   }
   const sent = (await requestLog(page, 'verificaTarga')).map((entry) => entry.query['Targa']);
   expect(sent).toEqual(table.map(([plate]) => plate));
+});
+
+test('a logged-in member gets the same outcomes, without a customer code on the request', async ({
+  page,
+}, testInfo) => {
+  await page.locator('#header #home-button').tap();
+  await homeShown(page);
+  await logIn(page, 'cvl');
+  await openPlateCheck(page, testInfo);
+  for (const [plate, text, colour] of [
+    ['AB123CD', 'Il veicolo è assicurato', GREEN],
+    ['ZZ999ZZ', 'Attenzione. Non è stato possibile recuperare i dati', RED],
+  ]) {
+    await check(page, plate);
+    await expect(outcome(page)).toHaveText(text);
+    await expect(outcome(page)).toHaveCSS('color', colour);
+  }
+  await field(page).tap();
+  await expect(field(page)).toHaveValue('');
+  await verify(page).tap();
+  await expect(emptyError(page)).toBeVisible();
+  const sent = await requestLog(page, 'verificaTarga');
+  expect(sent.map((entry) => entry.query['CodiceCliente'])).toEqual([undefined, undefined]);
 });
 
 test('an empty field shows its error and asks nothing; the error goes with the outcome', async ({ page }) => {
