@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { fireBackButton, homeShown, installBridge } from './support/bridge';
+import { control, fireBackButton, homeShown, installBridge } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
 import { memberById, openLoginPopup, typeCredentials } from './support/login';
 import { alertMessages } from './support/start';
@@ -125,4 +125,35 @@ test('the help card shows the company contacts and closes with a tap on the over
   await expect(card.getByText('Invia Email')).toBeVisible();
   await page.touchscreen.tap(5, 5);
   await expect(card).toBeHidden();
+});
+
+test('offline the change fails with the generic message and the form stays', async ({ page }) => {
+  const { Password } = memberById(MEMBER);
+  await page.context().setOffline(true);
+  await control(page, 'goOffline');
+  await fillForm(page, Password, 'Nuova.Chiave42', 'Nuova.Chiave42');
+  await expect.poll(() => alertMessages(page)).toEqual(['Si è verificato un errore. Riprovare più tardi.']);
+  await expect(save(page)).toBeVisible();
+  await expect(page.locator('#spinner-loader')).toBeHidden();
+  await page.context().setOffline(false);
+  await control(page, 'goOnline');
+  await save(page).tap();
+  await expect(success(page)).toBeVisible();
+});
+
+test('a rotation of the tablet keeps the form as typed, still kept by the back button', async ({
+  page,
+}, testInfo) => {
+  test.skip(!testInfo.project.name.startsWith('tablet'), 'phones stay upright');
+  await type(page, 'newPsw', 'Nuova.Chiave42');
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  await page.setViewportSize({ width: size.height, height: size.width });
+  await expect(page.locator('body')).toHaveClass(
+    size.width > size.height ? /TABLET_PORTRAIT/ : /TABLET_LANDSCAPE/,
+    { timeout: 5000 },
+  );
+  await expect(field(page, 'newPsw')).toHaveValue('Nuova.Chiave42');
+  expect((await fireBackButton(page)).defaultPrevented).toBe(true);
+  await expect(modal(page)).toBeVisible();
 });

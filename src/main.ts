@@ -5,7 +5,7 @@ import { Analytics } from './core/analytics';
 import { App, handleOpenURL, setAppHooks } from './core/app';
 import { Config } from './core/config';
 import { OrientationHandler, startDeviceHandling } from './core/device';
-import { installRouteTable, runRouteHandler } from './core/router';
+import { installRouteTable, redrawCurrentPage } from './core/router';
 import { startUp } from './core/startup';
 import { platform } from './platform';
 import { ROUTE_TABLE } from './routes';
@@ -51,7 +51,8 @@ OrientationHandler.setRedrawHooks({
     return true;
   },
   mainViewModel: () => App.mainRegion.currentView?.model,
-  runRouteHandler,
+  // The page's own rotation redraw from its route line ("none" keeps a page as typed).
+  runRouteHandler: () => redrawCurrentPage(),
   showHome: () => HomeController.show(),
 });
 
