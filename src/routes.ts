@@ -18,15 +18,8 @@
  */
 
 import { HomeController } from './content/home';
-import {
-  onDemand,
-  openExternalMenuItem,
-  type PageTraits,
-  type RouteLine,
-  showQuickCasa,
-  showQuickViaggi,
-  startTelephoneCall,
-} from './core/router';
+import { onDemand, type PageTraits, type RouteLine } from './core/router';
+import { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './ui/menu';
 
 export { onDemand };
 
@@ -186,5 +179,23 @@ const TABLE: readonly TableLine[] = [
   { route: 'veicoli', handler: 'showVeicoli', later: 'show of VeicoliController' },
 ];
 
+/**
+ * End-to-end builds carry one small page loaded on demand, so the frame around a page other than
+ * the home page is shown in the browser; other builds leave it out, chunk and all.
+ */
+const TEST_LINES: readonly RouteLine[] =
+  import.meta.env.MODE === 'e2e'
+    ? [
+        {
+          route: 'pagina-di-prova/:id',
+          handler: 'showPaginaDiProva',
+          run: onDemand(
+            () => import('./testing/sample-page'),
+            (page, id) => page.SamplePageController.show(id),
+          ),
+        },
+      ]
+    : [];
+
 /** The routes whose page exists, in the table's order: what the router registers. */
-export const ROUTE_TABLE: readonly RouteLine[] = TABLE.filter(isRegistered);
+export const ROUTE_TABLE: readonly RouteLine[] = [...TABLE.filter(isRegistered), ...TEST_LINES];

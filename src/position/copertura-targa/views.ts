@@ -14,7 +14,7 @@ export interface PlateCheckActions {
 /** The plate check page; every change of its model draws it again. */
 export class CoperturaTargaLayout extends View<CoperturaTargaModel> {
   override className = 'copertura-targa-layout';
-  override template = 'copertura-targa-layout';
+  override readonly template = 'copertura-targa-layout';
   override events = {
     'click .calcola-quick': () => this.actions.verify(this),
     'focus #inputTarga': () => this.actions.reset(this),

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetAppHooks, setAppHooks } from '../../core/app/hooks';
+import { describe, expect, it, vi } from 'vitest';
 import { redrawCurrentPage } from '../../core/router';
-import { handleBackButton } from '../../core/startup/back-button';
 import { ROUTE_TABLE } from '../../routes';
+import { handleBackButton } from '../../startup/back-button';
 import { usePageTest } from '../../testing/page-test';
 import { Modals } from '../../ui/modals';
 import { takeChangePasswordCredentials } from '../auth';
@@ -24,14 +23,11 @@ function pressBack(): boolean {
   return prevented;
 }
 
-afterEach(() => resetAppHooks());
-
 const modal = () => document.querySelector<HTMLElement>('#modal-region .cambio-password-modal');
 
 describe('the password change route', () => {
   it('opens the modal from the login, which back and a rotation leave in place until the change succeeds', async () => {
     forgetPasswordChange();
-    setAppHooks({ closeModals: () => Modals.closeModals() });
     vi.mocked(takeChangePasswordCredentials).mockReturnValueOnce({
       username: 'A@B.IT',
       password: 'Temp.Pass1',

@@ -5,6 +5,7 @@ import { history } from '../../framework';
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { Modals } from '../../ui/modals';
 import '../../ui/templates';
 import { takeChangePasswordCredentials } from '../auth';
 import { RegistrazioneController } from './index';
@@ -89,7 +90,7 @@ describe('the password change modal', () => {
     expect(document.getElementById('modal-region')?.style.display).toBe('block');
     expect(document.getElementById('menu-region')?.style.display).toBe('none');
     expect($('#close-modal-button')).toBeNull();
-    expect($('header')?.hasAttribute('data-back-keeps')).toBe(true);
+    expect(Modals.isKeptByBackButton($('header') as HTMLElement)).toBe(true);
     expect(shownErrors()).toEqual([]);
   });
 
@@ -129,7 +130,7 @@ describe('the password change modal', () => {
     expect($('.cambio-password-success')?.textContent).toContain(
       'La password è stata modificata con successo, grazie.',
     );
-    expect($('header')?.hasAttribute('data-back-keeps')).toBe(false);
+    expect(Modals.isKeptByBackButton($('header') as HTMLElement)).toBe(false);
   });
 
   it.each([

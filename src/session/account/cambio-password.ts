@@ -1,7 +1,7 @@
+import { showAlert } from '../../core/alert';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { setElementShown } from '../../core/shell';
-import { showAlert } from '../../core/startup/alert';
 import { type Model, View } from '../../framework';
 import { platform } from '../../platform';
 import { Modals } from '../../ui/modals';
@@ -25,9 +25,6 @@ export interface CambioPasswordFields {
   codiceCliente: string;
 }
 
-/** Marks a modal the back button must keep open (the form of a mandatory step). */
-export const BACK_KEEPS_ATTRIBUTE = 'data-back-keeps';
-
 export interface CambioPasswordEvents {
   /** The change went through. */
   changed(): void;
@@ -42,7 +39,7 @@ export function setMenuRegionShown(shown: boolean): void {
 /** The mandatory password change; no close button: it ends with a successful change. */
 export class CambioPassword extends View<Model<CambioPasswordFields>> {
   override className = 'cambio-password-modal';
-  override template =
+  override readonly template =
     Config.Device.type === 'MOBILE' ? 'modal-cambio-password' : 'modal-cambio-password-tablet';
   override events = {
     'click .salva-password': () => void this.submit(),
@@ -71,7 +68,9 @@ export class CambioPassword extends View<Model<CambioPasswordFields>> {
     // The kept password goes in as the field's value only, never into the markup.
     const temporary = this.field('pswTemp');
     if (temporary) temporary.value = this.model.get('pswTemp') ?? '';
-    this.$('header')?.toggleAttribute(BACK_KEEPS_ATTRIBUTE, !this.changed);
+    // Mandatory: the back button cannot skip the change until it has gone through.
+    if (this.changed) Modals.releaseFromBackButton(this.el);
+    else Modals.keepOnBackButton(this.el);
   }
 
   override onAttach(): void {
@@ -121,7 +120,7 @@ export class CambioPassword extends View<Model<CambioPasswordFields>> {
     this.closeHelp();
     const success = this.$('.cambio-password-success');
     if (success) success.hidden = false;
-    this.$('header')?.removeAttribute(BACK_KEEPS_ATTRIBUTE);
+    Modals.releaseFromBackButton(this.el);
     this.owner.changed();
   }
 

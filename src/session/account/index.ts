@@ -4,5 +4,5 @@ import './account.css';
 registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
 
 export { isAccountPageOpen } from './account-browser';
-export { BACK_KEEPS_ATTRIBUTE, CambioPassword } from './cambio-password';
+export { CambioPassword } from './cambio-password';
 export { RegistrazioneController, RegistrazioneLayout } from './registrazione-controller';

@@ -11,7 +11,7 @@ import { CambioPassword, type CambioPasswordFields, setMenuRegionShown } from '.
 /** A full-page frame for a registration or password page; no route draws it today. */
 export class RegistrazioneLayout extends Layout {
   override className = 'registrazione-layout-view';
-  override template = 'registrazione-layout';
+  override readonly template = 'registrazione-layout';
   override regions = { content: '#registrazione-content' };
 }
 

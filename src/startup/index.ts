@@ -1,7 +1,6 @@
-import { platform } from '../../platform';
-import { AppHooks } from '../app/hooks';
-import { Config } from '../config';
-import { redirectAlert } from './alert';
+import { redirectAlert } from '../core/alert';
+import { Config } from '../core/config';
+import { platform } from '../platform';
 import { deviceReadyWork } from './device-ready';
 
 let appInitiated = false;
@@ -34,6 +33,5 @@ export function startUp(): void {
   }
   if (appInitiated) return;
   platform.bridge.onDeviceReady(runDeviceReadyWork);
-  platform.bridge.onResume(() => AppHooks.fireGeofenceHandlers());
   appInitiated = true;
 }

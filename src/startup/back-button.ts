@@ -1,18 +1,8 @@
-import type { BackButtonEvent } from '../../platform';
-import { platform } from '../../platform';
-import { App } from '../app/app';
-import { AppHooks } from '../app/hooks';
-
-/** Modals the back button must not close: the members' programme page, tutorial, update and privacy. */
-const KEPT_MODAL_TITLES: ReadonlySet<string> = new Set([
-  'CORVELLA ZENIVO',
-  'Tutorial',
-  'Aggiornamento app richiesto',
-  'Privacy',
-]);
-const FRAME_MODAL_TITLE = 'CORVELLA ZENIVO';
-/** A modal marks its header with this while it must stay open (a mandatory step not yet done). */
-const KEEPS_ATTRIBUTE = 'data-back-keeps';
+import { App } from '../core/app/app';
+import { currentTraits } from '../core/router';
+import type { BackButtonEvent } from '../platform';
+import { platform } from '../platform';
+import { Modals } from '../ui/modals';
 
 /** Shown when neither the element nor any ancestor is hidden by its style. */
 function isShown(element: Element): boolean {
@@ -46,13 +36,12 @@ function goBackInFrame(): void {
 export function handleBackButton(event: BackButtonEvent): void {
   const header = visibleModalHeader();
   if (header) {
-    const title = header.querySelector('#title')?.textContent?.trim() ?? '';
     event.preventDefault();
-    if (KEPT_MODAL_TITLES.has(title) || header.hasAttribute(KEEPS_ATTRIBUTE)) {
-      if (title === FRAME_MODAL_TITLE) goBackInFrame();
-      return;
-    }
-    AppHooks.closeModals();
+    // The page's own modal (the members' programme page, the tutorial) as its route line says.
+    const kept = currentTraits().backKeepsModal;
+    if (kept === 'frame') goBackInFrame();
+    if (kept || Modals.isKeptByBackButton(header)) return;
+    Modals.closeModals();
     return;
   }
   if (App.getCurrentRoute() === 'home') platform.app.exitApp();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { redirectAlert, showAlert } from './alert';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { alertFailureText, redirectAlert, showAlert, usableFailureText } from './alert';
 
 /** A window of its own, so the page's real alert is never touched. */
 function fakeWindow() {
@@ -76,5 +76,31 @@ describe('the alert redirect', () => {
     show();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('alert: Errore di rete');
+  });
+});
+
+describe('the text of a failed answer', () => {
+  it.each([
+    ['a message', ' Servizio non disponibile ', 'Servizio non disponibile'],
+    ['a message with comparisons', 'importo < 100 e > 10', 'importo < 100 e > 10'],
+    ['JSON text', '{"Message":"Errore"}', '{"Message":"Errore"}'],
+    ['nothing', '', undefined],
+    ['blanks', '  \n ', undefined],
+    ['a page', '<!DOCTYPE html><html><body>Accesso</body></html>', undefined],
+    ['a fragment of markup', 'Errore <b>grave</b>', undefined],
+    ['a comment', '<!-- proxy --> Errore', undefined],
+    ['a self-closing element', 'Errore<br/>', undefined],
+  ])('%s gives %j', (_case, text, expected) => {
+    expect(usableFailureText(text)).toBe(expected);
+  });
+
+  it('is alerted only when it can be shown', () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    alertFailureText('<html><body><form action="/pkmslogin.form"></form></body></html>');
+    alertFailureText(undefined);
+    alertFailureText('Servizio non disponibile');
+    expect(fake.control.records.alerts.map((alert) => alert.message)).toEqual(['Servizio non disponibile']);
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Entities } from '../../data/entities';
-import { FakeTransport } from '../../framework/testing';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { resetAppHooks, setAppHooks } from '../app/hooks';
+import { bus } from '../core/bus';
+import { Entities } from '../data/entities';
+import { FakeTransport } from '../framework/testing';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { onApplicationStart } from './start-handler';
 
 let fake: FakePlatform;
@@ -16,13 +16,14 @@ beforeEach(() => {
   installPlatform(fake);
   transport = new FakeTransport().install();
   Entities.entitiesConstructor();
-  setAppHooks({ getTutorial, fireGeofenceHandlers });
+  bus.on('tutorial:available', ({ flagTutorial }) => getTutorial(flagTutorial));
+  bus.on('app:started', () => fireGeofenceHandlers());
   getTutorial.mockClear();
   fireGeofenceHandlers.mockClear();
 });
 afterEach(() => {
   transport.uninstall();
-  resetAppHooks();
+  bus.clear();
 });
 
 const slides = [{ Dominio: [{ Titolo: 'Benvenuto' }] }];

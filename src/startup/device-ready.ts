@@ -1,19 +1,20 @@
-import { Entities } from '../../data/entities';
-import { ImageCache } from '../../data/image-cache';
-import { initEngine } from '../../data/update-engine';
-import { history } from '../../framework';
-import { platform } from '../../platform';
-import { PageViewTracker } from '../analytics';
-import { App } from '../app/app';
-import { AppHooks } from '../app/hooks';
-import { Config } from '../config';
-import { ConnectivityMonitor } from '../connectivity/connectivity';
-import type { CvlEnvironment } from '../settings';
-import { hideSpinner, showSpinner } from '../shell';
-import { VersionCheck } from '../version-check/version-check';
-import { showAlert } from './alert';
+import { HomeController } from '../content/home';
+import { PageViewTracker } from '../core/analytics';
+import { App } from '../core/app/app';
+import { bus } from '../core/bus';
+import { Config } from '../core/config';
+import { ConnectivityMonitor } from '../core/connectivity/connectivity';
+import { currentFragment } from '../core/router';
+import type { CvlEnvironment } from '../core/settings';
+import { hideSpinner, showSpinner } from '../core/shell';
+import { Entities } from '../data/entities';
+import { ImageCache } from '../data/image-cache';
+import { initEngine } from '../data/update-engine';
+import { platform } from '../platform';
 import { handleBackButton } from './back-button';
+import { startApplication } from './first-page';
 import { onApplicationStart } from './start-handler';
+import { VersionCheck } from './version-check/version-check';
 
 /** How the device-ready work ended. */
 export type StartOutcome = 'started' | 'blocked-for-update' | 'already-running';
@@ -44,19 +45,9 @@ function createTracker(): void {
 function loadPictureCache(): void {
   void ImageCache.load(() => {
     // The home page may already show its slides with remote pictures: draw them from the cache.
-    if (history.started && history.fragment === 'home')
-      step('showcase redraw', () => AppHooks.showCarousel());
+    if (currentFragment() === 'home') step('showcase redraw', () => HomeController.showCarousel());
     hideSplash();
   });
-}
-
-function createPush(): void {
-  if (!Config.features.push) return;
-  AppHooks.createPushNotifications(
-    // The identifier itself stays out of the log: it lets anyone send pushes to this phone.
-    () => console.log('push registration received'),
-    (error) => showAlert('Push Notification error: ' + error),
-  );
 }
 
 /**
@@ -69,7 +60,8 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
 
   step('entities', () => Entities.entitiesConstructor());
   step('analytics tracker', createTracker);
-  step('geofencing manager', () => AppHooks.initGeoFenceManager());
+  // The geofencing manager and the push wrapper are created by their modules on this event.
+  step('geofencing manager and push', () => bus.emit('device:ready', {}));
   step('back button', () => platform.bridge.onBackButton(handleBackButton));
   step('splash', () => {
     if (platform.splash.available()) platform.splash.isVisible = true;
@@ -83,7 +75,6 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
     ConnectivityMonitor.start();
   });
   step('picture cache', loadPictureCache);
-  step('push', createPush);
   step('start handler', () => App.on('start', onApplicationStart));
 
   // Nothing can be used until the checks have answered; the spinner says so where no splash is.
@@ -98,8 +89,7 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   const report = await initEngine({ firstTime: Config.status === 'online' });
   hideSplash();
   report.engine.setCollections();
-  App.start();
-  App.init();
+  startApplication();
   hideSpinner();
   return 'started';
 }

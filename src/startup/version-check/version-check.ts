@@ -1,10 +1,10 @@
+import { alertFailureText, showAlert, usableFailureText } from '../../core/alert';
+import { Config } from '../../core/config';
+import { hideSpinner } from '../../core/shell';
+import { getByKey } from '../../core/urls';
 import { NEED_FULL_REFRESH_KEY } from '../../data/content-kinds';
 import type { HttpFailure } from '../../framework';
 import { platform } from '../../platform';
-import { Config } from '../config';
-import { hideSpinner } from '../shell';
-import { showAlert } from '../startup/alert';
-import { getByKey } from '../urls';
 import { showUpdateModal } from './update-modal';
 import { compareVersionStrings, parseVersionString } from './version-numbers';
 
@@ -96,7 +96,7 @@ export const VersionCheck = {
     const result = await getByKey('getUltimaVersioneApplicazione', { timeout: VERSION_REQUEST_TIMEOUT });
     if (!result.ok) {
       hideSpinner();
-      if (result.failure.responseText) showAlert(result.failure.responseText);
+      alertFailureText(result.failure.responseText);
       onDone?.(result.failure, null);
       return { mayStart: true, answer: null, failure: result.failure };
     }
@@ -126,7 +126,8 @@ export const VersionCheck = {
     const stored = readRecord();
     const noticeDue = !(stored?.Valore === true && stored.FirstTime === false);
     if (noticeDue) {
-      if (answer.Message) showAlert(answer.Message);
+      const message = usableFailureText(answer.Message);
+      if (message) showAlert(message);
       VersionCheck.notFirstTime(appVersion, currentVersion, stored?.Valore, stored?.FirstTime);
     }
     return true;

@@ -1,17 +1,18 @@
+import { App } from '../../core/app/app';
 import { Model, View } from '../../framework';
 import { Modals } from '../../ui/modals';
-import { App } from '../app/app';
 import updatePicture from './update.svg';
 import type { VersionAnswer } from './version-check';
 import './update-modal.css';
+import './templates';
 
-/**
- * "Aggiornamento app richiesto": no close button and nothing that closes it; the back button
- * recognises its title and keeps it.
- */
+/** "Aggiornamento app richiesto": no close button and nothing that closes it, not even the back button. */
 export class UpdateModalView extends View<Model<VersionAnswer>> {
-  override template = 'versione-applicazione';
+  override readonly template = 'versione-applicazione';
   override className = 'versione-applicazione-modal';
+  override onRender(): void {
+    Modals.keepOnBackButton(this.el);
+  }
 
   override templateContext(): Record<string, unknown> {
     return { picture: updatePicture };

@@ -1,6 +1,6 @@
-import { platform } from '../../platform';
-import { Config } from '../config';
-import { isGatewayLoginPage } from '../session-hooks';
+import { platform } from '../platform';
+import { Config } from './config';
+import { isGatewayLoginPage } from './session-hooks';
 
 /** What decides how the app's messages are shown. */
 export interface AlertSettings {
@@ -70,4 +70,25 @@ export function redirectAlert(settings: AlertSettings = Config, win: Window = wi
   );
   win.alert = redirected;
   return true;
+}
+
+/** An element, a comment or a document type: the answer is a page (the gateway's login form), not a message. */
+const MARKUP = /<\s*(?:[a-z][\w-]*(?:\s[^>]*)?\/?|\/[a-z][\w-]*\s*|!--[\s\S]*?--|!doctype[^>]*)>/i;
+
+/** The text of a failed answer when it can be shown to the member: not empty and no markup. */
+export function usableFailureText(text: string | null | undefined): string | undefined {
+  const trimmed = (text ?? '').trim();
+  if (!trimmed || MARKUP.test(trimmed)) return undefined;
+  return trimmed;
+}
+
+/**
+ * Tells the member why a request failed, with the answer's own text. An answer without a usable
+ * text (none, or a page of markup such as the gateway's login form) shows nothing: no alert ever
+ * shows server markup.
+ */
+export function alertFailureText(text: string | null | undefined): void {
+  const message = usableFailureText(text);
+  if (message) showAlert(message);
+  else if (text) console.log('a failed answer without a message to show');
 }

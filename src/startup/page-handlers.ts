@@ -1,5 +1,7 @@
-import { Config } from '../config';
-import { AppHooks } from './hooks';
+import { Config } from '../core/config';
+import { Auth } from '../session/auth';
+import { menu } from '../ui/menu';
+import { Modals } from '../ui/modals';
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -17,7 +19,7 @@ function bindOpaqueOverlay(): void {
   byId('opaque-overlay')?.addEventListener('click', (event) => {
     event.preventDefault();
     if (byId('login-popup')?.classList.contains('visible')) closeLoginPopupByClasses();
-    else AppHooks.closeDrawer();
+    else menu.close();
   });
 }
 
@@ -33,7 +35,7 @@ function bindWhiteHeaders(): void {
   for (const header of document.querySelectorAll('header.white')) {
     header.addEventListener('click', (event) => {
       event.preventDefault();
-      AppHooks.closeModals();
+      Modals.closeModals();
     });
   }
 }
@@ -67,7 +69,7 @@ function bindLoginRegion(): void {
       event.preventDefault();
       return;
     }
-    AppHooks.closeLoginPopup();
+    Auth.closePopUp();
   });
 }
 

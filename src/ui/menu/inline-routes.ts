@@ -1,11 +1,11 @@
+import { trackPageView } from '../../core/analytics';
+import { App } from '../../core/app/app';
+import { Config, type EnvironmentTable } from '../../core/config';
+import type { CvlEnvironment } from '../../core/settings';
 import { readStoredCopy } from '../../data/content-kinds';
 import { getEntityRegistry } from '../../data/entities';
 import type { Collection } from '../../framework';
 import { platform } from '../../platform';
-import { trackPageView } from '../analytics';
-import { App } from '../app/app';
-import { Config, type EnvironmentTable } from '../config';
-import type { CvlEnvironment } from '../settings';
 
 /** The fields of a stored server-menu entry that the menu routes read. */
 export interface StoredMenuEntry {

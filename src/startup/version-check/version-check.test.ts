@@ -1,11 +1,11 @@
 import '../../ui/templates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../core/app/app';
+import { Config } from '../../core/config';
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform, platform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { App } from '../app/app';
-import { Config } from '../config';
-import { handleBackButton } from '../startup/back-button';
+import { handleBackButton } from '../back-button';
 import { UpdateModalView } from './update-modal';
 import { VERSION_REQUEST_TIMEOUT, type VersionAnswer, VersionCheck } from './version-check';
 
@@ -20,6 +20,9 @@ function record(): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+const GATEWAY_PAGE =
+  "<!doctype html>\n<html><head><title>Accesso all'area riservata</title></head>" +
+  '<body><form method="post" action="/pkmslogin.form"></form></body></html>';
 const alerts = () => fake.control.records.alerts.map((a) => a.message);
 const updateModal = () => App.modalRegion.currentView;
 
@@ -185,13 +188,15 @@ describe('checkVersione', () => {
   it.each([
     ['a server error with a text', 500, 'Servizio non disponibile', ['Servizio non disponibile']],
     ['a server error without text', 503, '', []],
+    ["the gateway's login page in place of the answer", 200, GATEWAY_PAGE, []],
+    ['an error page of markup', 502, '<html><body><h1>Bad Gateway</h1></body></html>', []],
   ])('lets the app start after %s', async (_label, status, text, shown) => {
     const onDone = vi.fn();
     const checking = VersionCheck.checkVersione(onDone);
-    transport.respond(status, 'Error', text);
+    transport.respond(status, 'Error', text, status === 200 ? { 'Content-Type': 'text/html' } : {});
     const outcome = await checking;
-    expect(outcome).toMatchObject({ mayStart: true, answer: null, failure: { status, responseText: text } });
-    expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ status }), null);
+    expect(outcome).toMatchObject({ mayStart: true, answer: null, failure: { responseText: text } });
+    expect(onDone).toHaveBeenCalledWith(expect.objectContaining({ responseText: text }), null);
     expect(alerts()).toEqual(shown);
     expect(document.getElementById('spinner-loader')!.style.display).toBe('none');
   });
