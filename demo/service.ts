@@ -20,6 +20,7 @@ import {
 } from './http.ts';
 import { memberAnswer } from './members.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
+import { promotionAnswer } from './promotions.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
 
@@ -67,6 +68,8 @@ async function operationAnswer(
     if (direct) return json(200, direct.answer());
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
+  const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
+  if (promotion) return promotion;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
   const own = await accountOperation(root, client, operation.key, params);
   if (own) return own;

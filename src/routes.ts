@@ -39,6 +39,9 @@ function isRegistered(line: TableLine): line is RouteLine {
 }
 
 const account = () => import('./session/account');
+/** The tutorial's folder; the start's tutorial offer loads it too. */
+export const loadTutorial = () => import('./content/tutorial');
+const loadPromozioni = () => import('./content/promozioni');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -116,7 +119,11 @@ const TABLE: readonly TableLine[] = [
     traits: { offline: true, resetsSlider: true },
   },
   { route: 'products/:id', handler: 'showProductDetails', later: 'renderDetails(id) of ProductsController' },
-  { route: 'promozioni', handler: 'showPromozioni', later: 'show of PromozioniController' },
+  {
+    route: 'promozioni',
+    handler: 'showPromozioni',
+    run: onDemand(loadPromozioni, (page) => page.PromozioniController.show()),
+  },
   { route: 'quickAuto', handler: 'showQuickAuto', later: 'show of QuickAutoController' },
   {
     route: 'quickAuto/details',
@@ -169,11 +176,12 @@ const TABLE: readonly TableLine[] = [
   { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
   { route: 'sinistri', handler: 'showSinistri', later: 'show of SinistriController' },
   { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
+  // The tutorial is a modal over the page it was opened on; the back button leaves it open.
   {
     route: 'tutorial',
     handler: 'showTutrorial',
-    later: 'show of TutorialController',
-    traits: { backKeepsModal: 'keep' },
+    run: onDemand(loadTutorial, (page) => page.TutorialController.show()),
+    traits: { keepsModalRegion: true, backKeepsModal: 'keep' },
   },
   { route: 'utenti', handler: 'showUtenti', later: 'show of UtentiController' },
   { route: 'veicoli', handler: 'showVeicoli', later: 'show of VeicoliController' },
