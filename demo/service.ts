@@ -14,12 +14,14 @@ import {
   json,
   Params,
   parseCookies,
+  type RequestBody,
   readBody,
   redact,
   send,
 } from './http.ts';
 import { memberAnswer } from './members.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
+import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
@@ -55,6 +57,7 @@ async function operationAnswer(
   params: Params,
   operation: Operation | undefined,
   url: URL,
+  body: RequestBody,
 ): Promise<Answer> {
   // Without the gateway's session every private path gets its login page, as the real gateway does.
   if (isProtected(path) && !hasSession(client, req.headers.cookie)) {
@@ -70,6 +73,8 @@ async function operationAnswer(
   }
   const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
   if (promotion) return promotion;
+  const own = await positionAnswer(root, req, client, operation, params, body);
+  if (own) return own;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
   const own = await accountOperation(root, client, operation.key, params);
   if (own) return own;
@@ -131,7 +136,8 @@ export function createDemoService(root: string): Middleware {
     if (fault?.delay && !(await wait(fault.delay, res))) return;
 
     let answer = fault && faultAnswer(fault);
-    if (!answer && isApi) answer = await operationAnswer(root, req, client, path, params, operation, url);
+    if (!answer && isApi)
+      answer = await operationAnswer(root, req, client, path, params, operation, url, body);
     if (!answer && isGateway) answer = await gatewayAnswer(root, req, res, client, url, params);
     if (!answer && sitePage) answer = sitePage;
     if (!answer) {

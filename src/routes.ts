@@ -42,6 +42,7 @@ const account = () => import('./session/account');
 /** The tutorial's folder; the start's tutorial offer loads it too. */
 export const loadTutorial = () => import('./content/tutorial');
 const loadPromozioni = () => import('./content/promozioni');
+export const loadPosition = () => import('./position/posizione-assicurativa');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -104,12 +105,17 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'posizioneAssicurativa',
     handler: 'showPosizioneAssicurativa',
-    later: 'show of PosizioneAssicurativaController',
+    run: onDemand(loadPosition, (page) => page.PosizioneAssicurativaController.show()),
   },
   {
     route: 'posizioneAssicurativa/:id',
     handler: 'showPosizioneAssicurativaDetails',
-    later: 'renderDetails(id) of PosizioneAssicurativaController',
+    run: onDemand(loadPosition, (page, id) => page.PosizioneAssicurativaController.renderDetails(id ?? '')),
+    // A rotation asks for the policy the address names again, drawn for the new device class.
+    traits: {
+      rotate: ([id]) =>
+        void loadPosition().then((page) => page.PosizioneAssicurativaController.renderDetails(id ?? '')),
+    },
   },
   { route: 'preventivi', handler: 'showPreventivi', later: 'show of PreventiviController' },
   {
@@ -174,7 +180,14 @@ const TABLE: readonly TableLine[] = [
   },
   { route: 'ricerche', handler: 'showRicerche', later: 'show() of RicercheController' },
   { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
-  { route: 'sinistri', handler: 'showSinistri', later: 'show of SinistriController' },
+  {
+    route: 'sinistri',
+    handler: 'showSinistri',
+    run: onDemand(
+      () => import('./position/sinistri'),
+      (page) => page.SinistriController.show(),
+    ),
+  },
   { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
   // The tutorial is a modal over the page it was opened on; the back button leaves it open.
   {
