@@ -76,8 +76,8 @@ async function operationAnswer(
   const own = await positionAnswer(root, req, client, operation, params, body);
   if (own) return own;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
-  const own = await accountOperation(root, client, operation.key, params);
-  if (own) return own;
+  const account = await accountOperation(root, client, operation.key, params);
+  if (account) return account;
   if (!operation.fixture) return notHere;
   const fixture = await loadFixture(root, operation.fixture, operation.key, companyOf(params), params);
   if (!fixture.found) return notHere;
