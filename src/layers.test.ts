@@ -69,7 +69,8 @@ function resolveSpecifier(from: string, specifier: string, files: ReadonlySet<st
     .split(sep)
     .join('/');
   if (base.startsWith('..')) return undefined;
-  for (const candidate of [base, `${base}.ts`, `${base}/index.ts`])
+  // A folder is listed too: its index.ts is what an import of the folder reaches.
+  for (const candidate of [`${base}.ts`, `${base}/index.ts`, base])
     if (files.has(candidate)) return candidate;
   return base;
 }

@@ -4,6 +4,7 @@ import { Config } from '../core/config';
 import { getCurrentPage } from '../core/router';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
+import { loadTutorial } from '../routes';
 import { Menu, MenuController } from '../ui/menu';
 import { Modals } from '../ui/modals';
 import { TabletOverlay } from '../ui/overlay';
@@ -11,8 +12,7 @@ import { TabletOverlay } from '../ui/overlay';
 /**
  * The upper layers' answers to what the lower ones announce on the bus, each listener the
  * operation its Part names. Wired once by the entry point (and by the page test set-up); the
- * answer undoes them all. Work still to come adds its lines here: the tutorial's `getTutorial`
- * on "tutorial:available", the geofencing manager on "device:ready", "app:started" and
+ * answer undoes them all. Work still to come adds its lines here: the geofencing manager on "device:ready", "app:started" and
  * "app:resumed", the push wrapper on "device:ready". The login's own listeners are wired by
  * `installSession`.
  */
@@ -53,5 +53,12 @@ export function wireListeners(): Disposable {
     }),
   );
   store.add(bus.on('session:ended', () => HomeController.hideWelcomeMessage()));
+  store.add(
+    bus.on('tutorial:available', ({ flagTutorial }) => {
+      loadTutorial()
+        .then((page) => page.TutorialController.getTutorial(flagTutorial))
+        .catch((error: unknown) => console.log('page not loaded', error));
+    }),
+  );
   return store;
 }
