@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { accountOperation, accountPage } from './account.ts';
 import { controlAnswer } from './control.ts';
 import { faultAnswer, takeFault } from './faults.ts';
 import { companyOf, loadFixture } from './fixtures.ts';
@@ -75,6 +76,8 @@ async function operationAnswer(
   const own = await positionAnswer(root, req, client, operation, params, body);
   if (own) return own;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
+  const account = await accountOperation(root, client, operation.key, params);
+  if (account) return account;
   if (!operation.fixture) return notHere;
   const fixture = await loadFixture(root, operation.fixture, operation.key, companyOf(params), params);
   if (!fixture.found) return notHere;
@@ -106,9 +109,12 @@ export function createDemoService(root: string): Middleware {
     const isControl = lower === '/__demo' || lower.startsWith('/__demo/');
     const isApi = isApiPath(lower);
     const isGateway = isGatewayPage(lower);
+    const sitePage = isControl || isApi || isGateway ? undefined : accountPage(path, url.searchParams);
     const staticTarget =
-      isControl || isApi || isGateway ? undefined : await resolveStatic(root, path, url.searchParams);
-    if (!isControl && !isApi && !isGateway && !staticTarget) return next();
+      isControl || isApi || isGateway || sitePage
+        ? undefined
+        : await resolveStatic(root, path, url.searchParams);
+    if (!isControl && !isApi && !isGateway && !staticTarget && !sitePage) return next();
     if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
       return send(res, json(403, { error: 'loopback only' }));
     if (isControl) return send(res, await controlAnswer(root, req, res, client, url));
@@ -133,6 +139,7 @@ export function createDemoService(root: string): Middleware {
     if (!answer && isApi)
       answer = await operationAnswer(root, req, client, path, params, operation, url, body);
     if (!answer && isGateway) answer = await gatewayAnswer(root, req, res, client, url, params);
+    if (!answer && sitePage) answer = sitePage;
     if (!answer) {
       const file = staticTarget?.file;
       const allowed = req.method === 'GET' || req.method === 'HEAD';

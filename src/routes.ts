@@ -38,6 +38,7 @@ function isRegistered(line: TableLine): line is RouteLine {
   return 'run' in line;
 }
 
+const account = () => import('./session/account');
 /** The tutorial's folder; the start's tutorial offer loads it too. */
 export const loadTutorial = () => import('./content/tutorial');
 const loadPromozioni = () => import('./content/promozioni');
@@ -56,8 +57,9 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'cambio-password',
     handler: 'showCambioPassword',
-    later: 'showCambioPassword("Cambio Password") of RegistrazioneController',
-    traits: { menuOpen: 'ios' },
+    run: onDemand(account, (page) => page.RegistrazioneController.showCambioPassword()),
+    // The modal is the page; a rotation leaves it as it is, with what the member typed.
+    traits: { menuOpen: 'ios', keepsModalRegion: true, rotate: 'none' },
   },
   {
     route: 'contacts',
@@ -65,7 +67,14 @@ const TABLE: readonly TableLine[] = [
     later: 'show of ContactsController',
     traits: { offline: true },
   },
-  { route: 'coperturaTarga', handler: 'showCoperturaTarga', later: 'show of CoperturaTargaController' },
+  {
+    route: 'coperturaTarga',
+    handler: 'showCoperturaTarga',
+    run: onDemand(
+      () => import('./position/copertura-targa'),
+      (page) => page.CoperturaTargaController.show(),
+    ),
+  },
   { route: 'externalMenuItem/:index', handler: 'openExternalMenuItem', run: openExternalMenuItem },
   {
     route: 'inappbrowserMenuItem/:index',
@@ -149,19 +158,24 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'recupero-account',
     handler: 'showRecuperoAccount',
-    later: 'show("recupero-utenza", "Recupero Username") of RegistrazioneController',
-    traits: { menuOpen: 'ios' },
+    run: onDemand(account, (page) =>
+      page.RegistrazioneController.show('recupero-utenza', 'Recupero Username'),
+    ),
+    // The page is in the in-app browser's window: a rotation opens nothing again.
+    traits: { menuOpen: 'ios', rotate: 'none' },
   },
   {
     route: 'recupero-password',
     handler: 'showRecuperoPassword',
-    later: 'show("recupero-password", "Recupero Password") of RegistrazioneController',
-    traits: { menuOpen: 'ios' },
+    run: onDemand(account, (page) =>
+      page.RegistrazioneController.show('recupero-password', 'Recupero Password'),
+    ),
+    traits: { menuOpen: 'ios', rotate: 'none' },
   },
   {
     route: 'registrazione',
     handler: 'showRegistrazione',
-    later: 'show("registrazione", "Registrazione") of RegistrazioneController',
+    run: onDemand(account, (page) => page.RegistrazioneController.show('registrazione', 'Registrazione')),
     traits: { menuOpen: 'ios', rotate: 'none' },
   },
   { route: 'ricerche', handler: 'showRicerche', later: 'show() of RicercheController' },
