@@ -101,5 +101,7 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   App.start();
   App.init();
   hideSpinner();
+  // Once the first page is drawn, so that keeping the app's files costs the start nothing.
+  platform.appFiles.keep();
   return 'started';
 }

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserAppFiles } from './app-files';
+
+/** A window whose service-worker container, paint and idle callbacks the test runs by hand. */
+function stubWindow({ controlled = false, withWorkers = true } = {}) {
+  const container = Object.assign(new EventTarget(), {
+    controller: controlled ? {} : null,
+    register: vi.fn(() => Promise.resolve({})),
+  });
+  const frames: (() => void)[] = [];
+  const idle: (() => void)[] = [];
+  const reload = vi.fn();
+  const win = Object.assign(new EventTarget(), {
+    navigator: withWorkers ? { serviceWorker: container } : {},
+    location: { reload },
+    requestAnimationFrame: (fn: () => void) => frames.push(fn),
+    requestIdleCallback: (fn: () => void) => idle.push(fn),
+  }) as unknown as Window;
+  const settle = () => {
+    for (const fn of frames.splice(0)) fn();
+    for (const fn of idle.splice(0)) fn();
+  };
+  const preloadError = () => {
+    const event = new Event('vite:preloadError', { cancelable: true });
+    win.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  return { win, container, settle, reload, preloadError };
+}
+
+let stub: ReturnType<typeof stubWindow>;
+beforeEach(() => {
+  stub = stubWindow();
+});
+
+describe('createBrowserAppFiles', () => {
+  it('registers the worker once, after the next paint when the browser is idle, never from its cache', () => {
+    const files = createBrowserAppFiles(true, stub.win);
+    files.keep();
+    files.keep();
+    expect(stub.container.register).not.toHaveBeenCalled();
+    stub.settle();
+    expect(stub.container.register).toHaveBeenCalledTimes(1);
+    expect(stub.container.register).toHaveBeenCalledWith('/sw.js', { updateViaCache: 'none' });
+  });
+
+  it.each([
+    { case: 'switched off', enabled: false, withWorkers: true },
+    { case: 'a browser without service workers', enabled: true, withWorkers: false },
+  ])('does nothing when $case', ({ enabled, withWorkers }) => {
+    stub = stubWindow({ withWorkers });
+    createBrowserAppFiles(enabled, stub.win).keep();
+    stub.settle();
+    expect(stub.container.register).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a new build took over the page', controlled: true, takeOver: true, reloads: true },
+    { case: 'the first worker took the page', controlled: false, takeOver: true, reloads: false },
+    { case: 'no build took over', controlled: true, takeOver: false, reloads: false },
+  ])(
+    'a chunk that cannot be loaded reloads the page only when $case',
+    ({ controlled, takeOver, reloads }) => {
+      stub = stubWindow({ controlled });
+      createBrowserAppFiles(true, stub.win).keep();
+      stub.settle();
+      if (takeOver) stub.container.dispatchEvent(new Event('controllerchange'));
+      expect(stub.preloadError()).toBe(reloads);
+      expect(stub.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    },
+  );
+});
