@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { collectorAnswer, isCollectorPath } from './collectors.ts';
 import { controlAnswer } from './control.ts';
 import { faultAnswer, takeFault } from './faults.ts';
 import { companyOf, loadFixture } from './fixtures.ts';
@@ -90,11 +91,14 @@ export function createDemoService(root: string): Middleware {
 
     const isControl = lower === '/__demo' || lower.startsWith('/__demo/');
     const isApi = isApiPath(lower);
-    const staticTarget = isControl || isApi ? undefined : await resolveStatic(root, path, url.searchParams);
-    if (!isControl && !isApi && !staticTarget) return next();
+    const isCollector = isCollectorPath(lower);
+    const staticTarget =
+      isControl || isApi || isCollector ? undefined : await resolveStatic(root, path, url.searchParams);
+    if (!isControl && !isApi && !isCollector && !staticTarget) return next();
     if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
       return send(res, json(403, { error: 'loopback only' }));
     if (isControl) return send(res, await controlAnswer(root, req, res, client, url));
+    if (isCollector) return send(res, await collectorAnswer(req, client, url));
 
     const body = isApi ? await readBody(req) : { fields: [] };
     const params = Params.from(url.searchParams, body.fields);

@@ -211,6 +211,9 @@ export class AppConfig {
   readonly geofencingToken: EnvironmentTable;
   readonly socialAppId: EnvironmentTable;
   readonly telemedicine: Readonly<CompanySettings['telemedicine']>;
+  /** Delivery addresses of the page-view tracker and the social-network kit in a browser build. */
+  readonly analyticsCollector: string;
+  readonly socialCollector: string;
   readonly baseUrl: EnvironmentTable;
   readonly urlPath: EnvironmentTable;
   readonly wrongCredentialsLoginForm: EnvironmentTable;
@@ -252,6 +255,8 @@ export class AppConfig {
     this.geofencingToken = { ...companySettings.geofencingToken };
     this.socialAppId = { ...companySettings.socialAppId };
     this.telemedicine = { ...companySettings.telemedicine };
+    this.analyticsCollector = companySettings.analyticsCollector ?? '';
+    this.socialCollector = companySettings.socialCollector ?? '';
     this.baseUrl = addressTable(hosts.baseUrl, ENVIRONMENT_PATHS.baseUrl);
     this.urlPath = addressTable(hosts.urlPath, ENVIRONMENT_PATHS.urlPath);
     this.wrongCredentialsLoginForm = addressTable(

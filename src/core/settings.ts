@@ -58,6 +58,10 @@ export interface CompanySettings {
   /** Social-network application identifiers (decimal). */
   socialAppId: HostTable<'TE' | 'ESE'>;
   telemedicine: TelemedicineSettings;
+  /** Where a browser build delivers page views and events; empty: nothing leaves the app. */
+  analyticsCollector: string;
+  /** Where a browser build delivers the social-network kit's app page view; empty: none is sent. */
+  socialCollector: string;
 }
 
 /** The whole settings file: one block per company code. */

@@ -38,7 +38,7 @@ function hideSplash(): void {
 
 function createTracker(): void {
   const trackingId = Config.analyticsId[Config.cvlEnv as CvlEnvironment];
-  PageViewTracker.create(trackingId, platform.device.info()?.uuid);
+  PageViewTracker.create(trackingId, platform.device.info()?.uuid, Config.analyticsCollector);
 }
 
 function loadPictureCache(): void {
