@@ -78,6 +78,11 @@ test('a reload while offline starts the app from its kept files and stored conte
   context,
 }) => {
   await appFilesKept(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
   await context.setOffline(true);
   await page.reload();
   await homeShown(page);
@@ -85,6 +90,8 @@ test('a reload while offline starts the app from its kept files and stored conte
   await expect(menuEntry(page, NETWORK_ENTRY)).toBeAttached();
   await expect(page.locator('#list-region .menu-item-name').first()).toBeVisible();
   await expectOfflineBar(page);
+  // The failed start-up requests have no text to show.
+  expect(dialogs).toEqual([]);
   // Back online the same page carries on without the bar.
   await context.setOffline(false);
   await expect(bar(page)).toBeHidden();
