@@ -1,7 +1,11 @@
+import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import type { E2EWindowFlags } from '../src/platform/bridge/api';
 import { homeShown } from './support/bridge';
 import { resetDemo } from './support/demo';
+import { serveCopy } from './support/preview';
 import { expectHome, fixture, todayInPage } from './support/start';
 
 // The browser's own offline mode, in a plain browser: no native bridge, so the app reads the
@@ -95,4 +99,65 @@ test('a reload while offline starts the app from its kept files and stored conte
   // Back online the same page carries on without the bar.
   await context.setOffline(false);
   await expect(bar(page)).toBeHidden();
+});
+
+/** Ships a "new build" into a served folder: its page carries a marker, and its worker lists that page. */
+async function shipNewBuild(dir: string): Promise<void> {
+  const indexPath = join(dir, 'index.html');
+  const index = (await readFile(indexPath, 'utf8')).replace(
+    '<title>',
+    '<meta name="build" content="next" /><title>',
+  );
+  await writeFile(indexPath, index);
+  const revision = createHash('md5').update(index).digest('hex');
+  const workerPath = join(dir, 'sw.js');
+  const worker = await readFile(workerPath, 'utf8');
+  const next = worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`);
+  expect(next).not.toBe(worker);
+  await writeFile(workerPath, next);
+}
+
+test('a new build is found at a start and runs from the start after it', async ({ browser }, testInfo) => {
+  const served = await serveCopy();
+  // Its own origin, so its worker is not the one of the other tests' server; the device of the project.
+  const { viewport, screen, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId } =
+    testInfo.project.use;
+  const context = await browser.newContext({
+    ...{ viewport, screen, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId },
+    baseURL: served.url,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      (window as E2EWindowFlags).__e2eKeepAppFiles = true;
+      (window as unknown as { workerChanged: boolean }).workerChanged = false;
+      navigator.serviceWorker?.addEventListener('controllerchange', () => {
+        (window as unknown as { workerChanged: boolean }).workerChanged = true;
+      });
+    });
+    const marker = page.locator('meta[name="build"]');
+    await page.goto('/');
+    await homeShown(page);
+    await appFilesKept(page);
+    // The app's own check for a new build at this start has ended before the new build ships.
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+
+    await shipNewBuild(served.dir);
+    // This start still runs the kept build; the new one is fetched and takes over in the background.
+    await page.reload();
+    await homeShown(page);
+    await expect(marker).toHaveCount(0);
+    await page.waitForFunction(() => (window as unknown as { workerChanged: boolean }).workerChanged, null, {
+      timeout: 15_000,
+    });
+
+    await page.reload();
+    await homeShown(page);
+    await expect(marker).toHaveCount(1);
+  } finally {
+    await context.close();
+    await served.stop();
+  }
 });

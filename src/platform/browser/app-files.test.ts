@@ -3,9 +3,10 @@ import { createBrowserAppFiles } from './app-files';
 
 /** A window whose service-worker container, paint and idle callbacks the test runs by hand. */
 function stubWindow({ controlled = false, withWorkers = true } = {}) {
+  const registration = { update: vi.fn(() => Promise.resolve()) };
   const container = Object.assign(new EventTarget(), {
     controller: controlled ? {} : null,
-    register: vi.fn(() => Promise.resolve({})),
+    register: vi.fn(() => Promise.resolve(registration)),
   });
   const frames: (() => void)[] = [];
   const idle: (() => void)[] = [];
@@ -25,7 +26,7 @@ function stubWindow({ controlled = false, withWorkers = true } = {}) {
     win.dispatchEvent(event);
     return event.defaultPrevented;
   };
-  return { win, container, settle, reload, preloadError };
+  return { win, container, registration, settle, reload, preloadError };
 }
 
 let stub: ReturnType<typeof stubWindow>;
@@ -34,7 +35,7 @@ beforeEach(() => {
 });
 
 describe('createBrowserAppFiles', () => {
-  it('registers the worker once, after the next paint when the browser is idle, never from its cache', () => {
+  it('registers the worker once, after the next paint when the browser is idle, never from its cache', async () => {
     const files = createBrowserAppFiles(true, stub.win);
     files.keep();
     files.keep();
@@ -42,6 +43,8 @@ describe('createBrowserAppFiles', () => {
     stub.settle();
     expect(stub.container.register).toHaveBeenCalledTimes(1);
     expect(stub.container.register).toHaveBeenCalledWith('/sw.js', { updateViaCache: 'none' });
+    // Registering again does not look for a new build; the explicit check does.
+    await vi.waitFor(() => expect(stub.registration.update).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -34,6 +34,8 @@ function register(win: Window): void {
   });
   container
     .register(`${import.meta.env.BASE_URL}${WORKER_FILE}`, { updateViaCache: 'none' })
+    // A registration that exists already is not checked by registering again: ask for a new build.
+    .then((registration) => registration.update())
     .catch((error: unknown) => console.log('app files not kept', error));
 }
 
