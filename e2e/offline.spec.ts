@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import type { E2EWindowFlags } from '../src/platform/bridge/api';
-import { homeShown } from './support/bridge';
+import { homeShown, installBridge, records } from './support/bridge';
 import { resetDemo } from './support/demo';
 import { serveCopy } from './support/preview';
 import { expectHome, fixture, todayInPage } from './support/start';
@@ -39,66 +39,68 @@ async function appFilesKept(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetDemo(page);
-  await page.addInitScript(() => {
-    (window as E2EWindowFlags).__e2eKeepAppFiles = true;
+test.describe('after a first start', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetDemo(page);
+    await page.addInitScript(() => {
+      (window as E2EWindowFlags).__e2eKeepAppFiles = true;
+    });
+    await page.goto('/');
+    await expectHome(page, slideCount);
+    await expect(menuEntry(page, NETWORK_ENTRY)).toBeAttached();
+    await expect(bar(page)).toBeHidden();
+    await expect(panel(page)).toBeHidden();
   });
-  await page.goto('/');
-  await expectHome(page, slideCount);
-  await expect(menuEntry(page, NETWORK_ENTRY)).toBeAttached();
-  await expect(bar(page)).toBeHidden();
-  await expect(panel(page)).toBeHidden();
-});
 
-test('going offline on the home page shows the offline bar; back online it goes', async ({
-  page,
-  context,
-}) => {
-  await context.setOffline(true);
-  await expectOfflineBar(page);
-  await expect(panel(page)).toBeHidden();
-  await context.setOffline(false);
-  await expect(bar(page)).toBeHidden();
-  await expect(panel(page)).toBeHidden();
-});
-
-test('going offline on a page that needs the network covers it with the panel; back online it goes', async ({
-  page,
-  context,
-}) => {
-  await menuEntry(page, NETWORK_ENTRY).locator('.menu-item-name').tap();
-  await expect(page).toHaveURL(/#\/?registrazione$/);
-  await context.setOffline(true);
-  await expectNoConnectionPanel(page);
-  await expect(bar(page)).toBeHidden();
-  await context.setOffline(false);
-  await expect(panel(page)).toBeHidden();
-  await expect(bar(page)).toBeHidden();
-});
-
-test('a reload while offline starts the app from its kept files and stored content', async ({
-  page,
-  context,
-}) => {
-  await appFilesKept(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
+  test('going offline on the home page shows the offline bar; back online it goes', async ({
+    page,
+    context,
+  }) => {
+    await context.setOffline(true);
+    await expectOfflineBar(page);
+    await expect(panel(page)).toBeHidden();
+    await context.setOffline(false);
+    await expect(bar(page)).toBeHidden();
+    await expect(panel(page)).toBeHidden();
   });
-  await context.setOffline(true);
-  await page.reload();
-  await homeShown(page);
-  await expectHome(page, slideCount);
-  await expect(menuEntry(page, NETWORK_ENTRY)).toBeAttached();
-  await expect(page.locator('#list-region .menu-item-name').first()).toBeVisible();
-  await expectOfflineBar(page);
-  // The failed start-up requests have no text to show.
-  expect(dialogs).toEqual([]);
-  // Back online the same page carries on without the bar.
-  await context.setOffline(false);
-  await expect(bar(page)).toBeHidden();
+
+  test('going offline on a page that needs the network covers it with the panel; back online it goes', async ({
+    page,
+    context,
+  }) => {
+    await menuEntry(page, NETWORK_ENTRY).locator('.menu-item-name').tap();
+    await expect(page).toHaveURL(/#\/?registrazione$/);
+    await context.setOffline(true);
+    await expectNoConnectionPanel(page);
+    await expect(bar(page)).toBeHidden();
+    await context.setOffline(false);
+    await expect(panel(page)).toBeHidden();
+    await expect(bar(page)).toBeHidden();
+  });
+
+  test('a reload while offline starts the app from its kept files and stored content', async ({
+    page,
+    context,
+  }) => {
+    await appFilesKept(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await homeShown(page);
+    await expectHome(page, slideCount);
+    await expect(menuEntry(page, NETWORK_ENTRY)).toBeAttached();
+    await expect(page.locator('#list-region .menu-item-name').first()).toBeVisible();
+    await expectOfflineBar(page);
+    // The failed start-up requests have no text to show.
+    expect(dialogs).toEqual([]);
+    // Back online the same page carries on without the bar.
+    await context.setOffline(false);
+    await expect(bar(page)).toBeHidden();
+  });
 });
 
 /** Ships a "new build" into a served folder: its page carries a marker, and its worker lists that page. */
@@ -160,4 +162,20 @@ test('a new build is found at a start and runs from the start after it', async (
     await context.close();
     await served.stop();
   }
+});
+
+test('the start-up asks to keep the app files once its page is drawn; other tests get no worker', async ({
+  page,
+}) => {
+  await installBridge(page);
+  await page.goto('/');
+  await homeShown(page);
+  await expect.poll(async () => (await records(page)).appFilesKept).toBe(1);
+
+  // Without the page flag, a plain-browser start of this build registers nothing.
+  const plain = await page.context().newPage();
+  await plain.goto('/');
+  await homeShown(plain);
+  await plain.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
+  expect(await plain.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 });
