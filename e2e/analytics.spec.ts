@@ -61,7 +61,7 @@ test('the page views and menu taps of a short session reach the analytics collec
   }
 });
 
-test('the social network gets one app page view per start', async ({ page }, testInfo) => {
+test('the social network gets one app page view per start @both', async ({ page }, testInfo) => {
   const appId = companyOf(testInfo) === 'CVL' ? '100000000000002' : '300000000000002';
   const social = async () => collected(await requestLog(page), '/social/pageview').map((entry) => entry.body);
   await expect.poll(social).toEqual([{ appId, event: 'PageView' }]);
