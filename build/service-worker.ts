@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import type { Plugin, UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** The service worker's file name in the out dir; the app registers it by this name. */
 export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** The worker's first script: the browser's own routes around it (build/sw-routes.js). */
+const ROUTES_FILE = 'sw-routes.js';
 
 /** Vite's content hash in a file name ("index-KYLWoZ29.js"): such a file never changes under its name. */
 const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -41,6 +45,7 @@ export const serviceWorkerOptions = {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     offlineGoogleAnalytics: false,
+    importScripts: [ROUTES_FILE],
   },
 } satisfies Parameters<typeof VitePWA>[0];
 
@@ -51,7 +56,14 @@ export function buildsApp(config: UserConfig): boolean {
 
 /** The service worker of production and end-to-end builds; nothing in the dev server. */
 export function serviceWorkerPlugin(): Plugin[] {
-  return VitePWA(serviceWorkerOptions).map((plugin) => ({
+  const routes: Plugin = {
+    name: 'app-service-worker-routes',
+    generateBundle() {
+      const source = readFileSync(new URL(`./${ROUTES_FILE}`, import.meta.url), 'utf8');
+      this.emitFile({ type: 'asset', fileName: ROUTES_FILE, source });
+    },
+  };
+  return [routes, ...VitePWA(serviceWorkerOptions)].map((plugin) => ({
     ...plugin,
     apply: (config, env) => env.command === 'build' && buildsApp(config),
   }));

@@ -31,6 +31,18 @@ async function expectNoConnectionPanel(page: Page): Promise<void> {
   await expect(panel(page).locator('.no-connection-container')).toContainText('Connessione Assente.');
 }
 
+/** Who answered the page's own request (Chromium): "fetch-event" for the service worker. */
+function servedBy(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (
+        performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & {
+          workerFinalSourceType?: string;
+        }
+      ).workerFinalSourceType,
+  );
+}
+
 /** Waits until the service worker holds the app's files and answers this page's requests. */
 async function appFilesKept(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -92,6 +104,7 @@ test.describe('after a first start', () => {
     await page.reload();
     await homeShown(page);
     await expectHome(page, slideCount);
+    expect(await servedBy(page)).toBe('fetch-event');
     await expect(menuEntry(page, NETWORK_ENTRY)).toBeAttached();
     await expect(page.locator('#list-region .menu-item-name').first()).toBeVisible();
     await expectOfflineBar(page);
@@ -119,7 +132,7 @@ async function shipNewBuild(dir: string): Promise<void> {
   await writeFile(workerPath, next);
 }
 
-test('a new build is found at a start and runs from the start after it', async ({ browser }, testInfo) => {
+test('a new build is found at a start and kept for the next one', async ({ browser }, testInfo) => {
   const served = await serveCopy();
   // Its own origin, so its worker is not the one of the other tests' server; the device of the project.
   const { viewport, screen, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId } =
@@ -147,17 +160,19 @@ test('a new build is found at a start and runs from the start after it', async (
     });
 
     await shipNewBuild(served.dir);
-    // This start still runs the kept build; the new one is fetched and takes over in the background.
+    // This start finds the new build; it is fetched and kept in the background, and takes over.
     await page.reload();
     await homeShown(page);
-    await expect(marker).toHaveCount(0);
     await page.waitForFunction(() => (window as unknown as { workerChanged: boolean }).workerChanged, null, {
       timeout: 15_000,
     });
 
+    // The next start runs the new build from the kept files, network or not.
+    await context.setOffline(true);
     await page.reload();
     await homeShown(page);
     await expect(marker).toHaveCount(1);
+    expect(await servedBy(page)).toBe('fetch-event');
   } finally {
     await context.close();
     await served.stop();
