@@ -29,6 +29,9 @@ function stubWindow({ controlled = false, withWorkers = true } = {}) {
   return { win, container, registration, settle, reload, preloadError };
 }
 
+/** Lets the worker's code, loaded on demand, arrive. */
+const loaded = () => new Promise((done) => setTimeout(done, 50));
+
 let stub: ReturnType<typeof stubWindow>;
 beforeEach(() => {
   stub = stubWindow();
@@ -39,8 +42,11 @@ describe('createBrowserAppFiles', () => {
     const files = createBrowserAppFiles(true, stub.win);
     files.keep();
     files.keep();
+    await loaded();
     expect(stub.container.register).not.toHaveBeenCalled();
     stub.settle();
+    await vi.waitFor(() => expect(stub.container.register).toHaveBeenCalledTimes(1));
+    await loaded();
     expect(stub.container.register).toHaveBeenCalledTimes(1);
     expect(stub.container.register).toHaveBeenCalledWith('/sw.js', { updateViaCache: 'none' });
     // Registering again does not look for a new build; the explicit check does.
@@ -50,10 +56,11 @@ describe('createBrowserAppFiles', () => {
   it.each([
     { case: 'switched off', enabled: false, withWorkers: true },
     { case: 'a browser without service workers', enabled: true, withWorkers: false },
-  ])('does nothing when $case', ({ enabled, withWorkers }) => {
+  ])('does nothing when $case', async ({ enabled, withWorkers }) => {
     stub = stubWindow({ withWorkers });
     createBrowserAppFiles(enabled, stub.win).keep();
     stub.settle();
+    await loaded();
     expect(stub.container.register).not.toHaveBeenCalled();
   });
 
@@ -63,10 +70,11 @@ describe('createBrowserAppFiles', () => {
     { case: 'no build took over', controlled: true, takeOver: false, reloads: false },
   ])(
     'a chunk that cannot be loaded reloads the page only when $case',
-    ({ controlled, takeOver, reloads }) => {
+    async ({ controlled, takeOver, reloads }) => {
       stub = stubWindow({ controlled });
       createBrowserAppFiles(true, stub.win).keep();
       stub.settle();
+      await vi.waitFor(() => expect(stub.container.register).toHaveBeenCalled());
       if (takeOver) stub.container.dispatchEvent(new Event('controllerchange'));
       expect(stub.preloadError()).toBe(reloads);
       expect(stub.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
