@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { beacon, createBrowserAnalytics, createBrowserSocial } from './tracking';
+import { beacon, createDelivery } from './analytics-delivery';
+import { createBrowserAnalytics, createBrowserSocial } from './tracking';
 
 interface StubWindow {
   win: Window;
@@ -36,8 +37,13 @@ let stub: StubWindow;
 let deliver: ReturnType<typeof vi.fn<(url: string, body: string) => void>>;
 const delivered = () => deliver.mock.calls.map(([url, body]) => [url, JSON.parse(body)]);
 
+/** The tracker with its delivery code loaded the way the page loads it: a turn later. */
+const tracker = () => createBrowserAnalytics(stub.win, async (win) => createDelivery(win, deliver));
+/** Lets the delivery code arrive and the timers due by then run. */
+const later = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
 function startTracker(collector?: string, clientId?: string) {
-  const analytics = createBrowserAnalytics(stub.win, deliver);
+  const analytics = tracker();
   analytics.command('create', 'UA-1', clientId ? { storage: 'none', clientId } : { storage: 'none' });
   analytics.command('set', 'forceSSL', true);
   if (collector !== undefined) analytics.command('set', 'transportUrl', collector);
@@ -60,56 +66,57 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('createBrowserAnalytics', () => {
-  it('delivers the page views and events of a moment in one batch with the tracker identity', () => {
+  it('delivers the page views and events of a moment in one batch with the tracker identity', async () => {
     const analytics = startTracker('/analytics/collect', 'device-1');
     sendBoth(analytics);
     expect(deliver).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(2000);
+    await later(2000);
     expect(delivered()).toEqual([
       ['/analytics/collect', { tid: 'UA-1', cid: 'device-1', hits: [pageView, tap] }],
     ]);
-    vi.advanceTimersByTime(10_000);
+    await later(10_000);
     expect(deliver).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     { collector: undefined, why: 'no collector was set' },
     { collector: '', why: 'the collector setting is empty' },
-  ])('sends nothing when $why, and keeps the commands', ({ collector }) => {
+  ])('sends nothing when $why, and keeps the commands', async ({ collector }) => {
     const analytics = startTracker(collector);
     sendBoth(analytics);
     stub.fire('pagehide');
-    vi.advanceTimersByTime(5000);
+    await later(5000);
     expect(deliver).not.toHaveBeenCalled();
     expect(analytics.commands.filter((command) => command.name === 'send')).toHaveLength(2);
   });
 
-  it('holds what was sent before the tracker existed until it does', () => {
-    const analytics = createBrowserAnalytics(stub.win, deliver);
+  it('holds what was sent before the tracker existed until it does', async () => {
+    const analytics = tracker();
     analytics.command('send', 'pageview', { page: '/home', title: 'Home' });
-    vi.advanceTimersByTime(2000);
+    await later(2000);
     expect(deliver).not.toHaveBeenCalled();
     analytics.command('create', 'UA-1', { storage: 'none' });
     analytics.command('set', 'transportUrl', '/analytics/collect');
     analytics.command('send', 'event', { eventCategory: 'menu', eventAction: 'tap', eventLabel: 'Prodotti' });
-    vi.advanceTimersByTime(2000);
+    await later(2000);
     expect(delivered()).toEqual([['/analytics/collect', { tid: 'UA-1', hits: [pageView, tap] }]]);
   });
 
   it.each([
     { leave: 'pagehide', act: (s: StubWindow) => s.fire('pagehide') },
     { leave: 'hidden', act: (s: StubWindow) => s.hide() },
-  ])('delivers at once when the page goes away ($leave)', ({ act }) => {
+  ])('delivers at once when the page goes away ($leave)', async ({ act }) => {
     sendBoth(startTracker('/analytics/collect'));
+    await later();
     act(stub);
     expect(delivered()).toEqual([['/analytics/collect', { tid: 'UA-1', hits: [pageView, tap] }]]);
   });
 
-  it('keeps the hits while offline and delivers them when the network is back', () => {
+  it('keeps the hits while offline and delivers them when the network is back', async () => {
     const analytics = startTracker('/analytics/collect');
     stub.navigator.onLine = false;
     sendBoth(analytics);
-    vi.advanceTimersByTime(5000);
+    await later(5000);
     expect(deliver).not.toHaveBeenCalled();
     stub.navigator.onLine = true;
     stub.fire('online');
@@ -120,10 +127,23 @@ describe('createBrowserAnalytics', () => {
     ['http://collector.test/c', 'https://collector.test/c'],
     ['https://collector.test/c', 'https://collector.test/c'],
     ['/analytics/collect', '/analytics/collect'],
-  ])('with secure transport forced delivers %s to %s', (collector, address) => {
+  ])('with secure transport forced delivers %s to %s', async (collector, address) => {
     startTracker(collector).command('send', 'pageview', { page: '/home', title: 'Home' });
-    vi.advanceTimersByTime(2000);
+    await later(2000);
     expect(deliver.mock.calls[0][0]).toBe(address);
+  });
+});
+
+describe('createBrowserAnalytics without a collector', () => {
+  it('never loads the delivery code', async () => {
+    const load = vi.fn(async (win: Window) => createDelivery(win, deliver));
+    const analytics = createBrowserAnalytics(stub.win, load);
+    analytics.command('create', 'UA-1', { storage: 'none' });
+    analytics.command('set', 'transportUrl', '');
+    analytics.command('send', 'pageview', { page: '/home', title: 'Home' });
+    await later(5000);
+    expect(load).not.toHaveBeenCalled();
+    expect(analytics.trackerCreated()).toBe(true);
   });
 });
 
@@ -132,7 +152,7 @@ describe('createBrowserSocial', () => {
     { collector: '/social/pageview', sent: [['/social/pageview', { appId: '42', event: 'PageView' }]] },
     { collector: '', sent: [] },
     { collector: undefined, sent: [] },
-  ])('logs the app page view to collector "$collector"', ({ collector, sent }) => {
+  ])('logs the app page view to collector "$collector"', async ({ collector, sent }) => {
     const social = createBrowserSocial(stub.win, deliver);
     social.init('42', collector);
     social.logPageView();

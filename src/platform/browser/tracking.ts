@@ -1,119 +1,53 @@
 import type { Analytics, AnalyticsCommandName, SocialKit } from '../types';
+import type { Delivery } from './analytics-delivery';
 
 const KEPT_COMMANDS = 200;
-const KEPT_HITS = 200;
-/** Hits of one moment (a page view and the taps around it) travel together. */
-const BATCH_DELAY_MS = 2000;
 
-/** One page view or event, in the collector's short field names. */
-export type AnalyticsHit =
-  { t: 'pageview'; dp: string; dt: string } | { t: 'event'; ec: string; ea: string; el?: string };
+type Command = { name: AnalyticsCommandName; args: unknown[] };
 
-/** What one delivery carries: the tracker's identity and its hits, oldest first. */
-export interface AnalyticsBatch {
-  tid: string;
-  cid?: string;
-  hits: AnalyticsHit[];
-}
+/** The delivery code, loaded on demand so the first page carries none of it. */
+export type LoadDelivery = (win: Window) => Promise<Delivery>;
 
-export type Deliver = (url: string, body: string) => void;
+const loadDelivery: LoadDelivery = (win) =>
+  import('./analytics-delivery').then(({ createDelivery }) => createDelivery(win));
 
 /**
- * Hands a body to the network without waiting for it: a beacon, which the browser sends even
- * while the page is closing; fetch with keepalive where the beacon is refused. Failures are
- * dropped, as a lost hit must never reach the app. Plain text, so no preflight is needed.
- */
-export function beacon(win: Window = window): Deliver {
-  return (url, body) => {
-    try {
-      if (win.navigator.sendBeacon?.(url, new Blob([body], { type: 'text/plain' }))) return;
-    } catch {
-      // A refused beacon falls back to fetch.
-    }
-    win
-      .fetch(url, { method: 'POST', body, keepalive: true, credentials: 'same-origin', mode: 'no-cors' })
-      .catch(() => undefined);
-  };
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function hitOf(args: unknown[]): AnalyticsHit | undefined {
-  const [type, fields] = args;
-  if (!fields || typeof fields !== 'object') return undefined;
-  const record = fields as Record<string, unknown>;
-  if (type === 'pageview') return { t: 'pageview', dp: text(record.page), dt: text(record.title) };
-  if (type !== 'event') return undefined;
-  const hit: AnalyticsHit = { t: 'event', ec: text(record.eventCategory), ea: text(record.eventAction) };
-  if (typeof record.eventLabel === 'string') hit.el = record.eventLabel;
-  return hit;
-}
-
-/** A secure address where the tracker was told to force secure transport. */
-function secured(url: string, forceSSL: boolean): string {
-  return forceSSL && url.startsWith('http:') ? 'https:' + url.slice(5) : url;
-}
-
-/**
- * The browser's page-view tracker. Commands are kept (the latest few) for the developer tools;
- * once the tracker is created and told its collector (the field "transportUrl"), page views and
- * events are batched and delivered there. While the browser is offline they wait for the
- * connection; without a collector nothing leaves the page.
+ * The browser's page-view tracker. Commands are kept (the latest few) for the developer tools.
+ * Once the tracker is told its collector (the field "transportUrl"), the delivery code loads and
+ * takes every command, those before it included; without a collector nothing leaves the page.
  */
 export function createBrowserAnalytics(
   win: Window = window,
-  deliver: Deliver = beacon(win),
-): Analytics & { readonly commands: { name: AnalyticsCommandName; args: unknown[] }[] } {
-  const commands: { name: AnalyticsCommandName; args: unknown[] }[] = [];
-  const fields: Record<string, unknown> = {};
-  let tracker: { tid: string; cid?: string } | undefined;
-  let hits: AnalyticsHit[] = [];
-  let timer: number | undefined;
-  let listening = false;
+  load: LoadDelivery = loadDelivery,
+): Analytics & { readonly commands: Command[] } {
+  const commands: Command[] = [];
+  let created = false;
+  let delivery: Delivery | undefined;
+  let loading = false;
+  let waiting: Command[] = [];
 
-  const collector = () => text(fields.transportUrl);
-  const flush = () => {
-    if (timer !== undefined) win.clearTimeout(timer);
-    timer = undefined;
-    if (!tracker || !collector() || hits.length === 0 || win.navigator.onLine === false) return;
-    const batch: AnalyticsBatch = { ...tracker, hits };
-    hits = [];
-    deliver(secured(collector(), fields.forceSSL === true), JSON.stringify(batch));
-  };
-  const listen = () => {
-    if (listening) return;
-    listening = true;
-    // What is waiting goes out before the page is hidden or closed, and when the network is back.
-    win.addEventListener('pagehide', flush);
-    win.addEventListener('online', flush);
-    win.document?.addEventListener('visibilitychange', () => {
-      if (win.document.visibilityState === 'hidden') flush();
-    });
-  };
-  const queue = (hit: AnalyticsHit) => {
-    hits.push(hit);
-    if (hits.length > KEPT_HITS) hits.shift();
-    listen();
-    timer ??= win.setTimeout(flush, BATCH_DELAY_MS);
+  const startDelivery = () => {
+    loading = true;
+    load(win)
+      .then((ready) => {
+        delivery = ready;
+        for (const { name, args } of waiting.splice(0)) ready(name, args);
+      })
+      .catch((error: unknown) => console.log('analytics not delivered', error));
   };
 
   return {
     commands,
     command(name, ...args) {
+      if (name === 'create') created = true;
       commands.push({ name, args });
       if (commands.length > KEPT_COMMANDS) commands.shift();
-      if (name === 'create') {
-        const options = (args[1] ?? {}) as Record<string, unknown>;
-        tracker = { tid: text(args[0]) };
-        if (typeof options.clientId === 'string') tracker.cid = options.clientId;
-      } else if (name === 'set' && typeof args[0] === 'string') {
-        fields[args[0]] = args[1];
-      } else if (name === 'send') {
-        const hit = hitOf(args);
-        if (hit) queue(hit);
-      }
+      if (delivery) return delivery(name, args);
+      waiting.push({ name, args });
+      if (waiting.length > KEPT_COMMANDS) waiting = waiting.slice(-KEPT_COMMANDS);
+      if (!loading && name === 'set' && args[0] === 'transportUrl' && args[1]) startDelivery();
     },
-    trackerCreated: () => tracker !== undefined,
+    trackerCreated: () => created,
   };
 }
 
@@ -121,7 +55,10 @@ export function createBrowserAnalytics(
  * The social-network kit of a browser: the app page view goes to the collector it was given at
  * its start, as data; nothing is sent without one.
  */
-export function createBrowserSocial(win: Window = window, deliver: Deliver = beacon(win)): SocialKit {
+export function createBrowserSocial(
+  win: Window = window,
+  deliver?: (url: string, body: string) => void,
+): SocialKit {
   let appId = '';
   let collector = '';
   return {
@@ -132,7 +69,11 @@ export function createBrowserSocial(win: Window = window, deliver: Deliver = bea
     },
     logPageView() {
       if (!appId || !collector) return;
-      deliver(collector, JSON.stringify({ appId, event: 'PageView' }));
+      const body = JSON.stringify({ appId, event: 'PageView' });
+      if (deliver) return deliver(collector, body);
+      import('./analytics-delivery')
+        .then(({ beacon }) => beacon(win)(collector, body))
+        .catch((error: unknown) => console.log('social page view not delivered', error));
     },
   };
 }
