@@ -41,7 +41,7 @@ function hideSplash(): void {
 
 function createTracker(): void {
   const trackingId = Config.analyticsId[Config.cvlEnv as CvlEnvironment];
-  PageViewTracker.create(trackingId, platform.device.info()?.uuid);
+  PageViewTracker.create(trackingId, platform.device.info()?.uuid, Config.analyticsCollector);
 }
 
 function loadPictureCache(): void {
@@ -102,5 +102,7 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   // a picture that never answers does not keep it for long.
   if (!document.querySelector('#main-region .slide img')) Shell.dismissSplash();
   else window.setTimeout(() => Shell.dismissSplash(), SPLASH_LONGEST_MS);
+  // Once the first page is drawn, so that keeping the app's files costs the start nothing.
+  platform.appFiles.keep();
   return 'started';
 }
