@@ -4,22 +4,28 @@ import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { setElementShown } from '../../core/shell';
 import { Layout } from '../../framework';
+import { inlineIcon } from '../icons';
 import { TabletOverlay } from '../overlay';
 import { clearBackHandlers, runBackHandlers, setHeaderButtonShown } from './header-controls';
-import backIcon from './img/back.svg';
-import homeIcon from './img/home.svg';
-import loginIcon from './img/login.svg';
-import logoutIcon from './img/logout.svg';
-import notificationsIcon from './img/notifications.svg';
+import backIcon from './img/back.svg?raw';
+import homeIcon from './img/home.svg?raw';
+import loginIcon from './img/login.svg?raw';
+import logoutIcon from './img/logout.svg?raw';
+import notificationsIcon from './img/notifications.svg?raw';
 import './header.css';
 
-const ICONS = {
-  home: homeIcon,
-  back: backIcon,
-  notifications: notificationsIcon,
-  login: loginIcon,
-  logout: logoutIcon,
-};
+// Made on first use: the markup strings are small, but nothing is built before the header is.
+let icons: Record<string, string> | undefined;
+function headerIcons(): Record<string, string> {
+  icons ??= {
+    home: inlineIcon(homeIcon, 'icon', 'Home'),
+    back: inlineIcon(backIcon, 'icon', 'Indietro'),
+    notifications: inlineIcon(notificationsIcon, 'circle', 'Notifiche'),
+    login: inlineIcon(loginIcon, 'login', 'Accedi'),
+    logout: inlineIcon(logoutIcon, 'logout', 'Esci'),
+  };
+  return icons;
+}
 
 /** Regions that the back step fades in again, where the page has them. */
 const MAIN_VIEW_PARTS = [
@@ -80,7 +86,7 @@ export class Header extends Layout<undefined, HeaderEvents> {
   };
 
   override templateContext(): Record<string, unknown> {
-    return { icons: ICONS };
+    return { icons: headerIcons() };
   }
 
   override onRender(): void {

@@ -169,7 +169,7 @@ describe('lock and taps', () => {
     const item = document.querySelector('#list-region .menu-item');
     expect(item?.classList.contains('secure')).toBe(true);
     expect(item?.querySelector('.image-menu.secure + .menu-item-name')).not.toBeNull();
-    expect(item?.querySelector('img.secure-overlay')).not.toBeNull();
+    expect(item?.querySelector('.secure-overlay')).not.toBeNull();
 
     tap(item?.querySelector('.menu-item-name') ?? null);
     expect(AppState.sliderPosition).toBe(0);

@@ -1,9 +1,10 @@
 import Handlebars from 'handlebars/runtime';
 import { Config } from '../../core/config';
 import { type Collection, CollectionView, Layout, type Model, View, type ViewOptions } from '../../framework';
-import arrowDown from './img/arrow-down.svg';
-import arrowUp from './img/arrow-up.svg';
-import lock from './img/lock.svg';
+import { inlineIcon } from '../icons';
+import arrowDown from './img/arrow-down.svg?raw';
+import arrowUp from './img/arrow-up.svg?raw';
+import lock from './img/lock.svg?raw';
 import {
   buttonRoute,
   isCheckedTelemedicineEntry,
@@ -15,7 +16,20 @@ import {
 import { Menu } from './placement';
 import { isTelemedicineOffered } from './telemedicine-check';
 
-const icons = { arrowDown, arrowUp, lock };
+// Inline markup: the lock repeats on every locked entry, without a picture document each.
+let madeIcons: Record<string, string> | undefined;
+function menuIcons(): Record<string, string> {
+  madeIcons ??= {
+    arrowDown: inlineIcon(arrowDown, 'arrow arrow-down', 'Chiudi il menu'),
+    // Hidden until the drawer is closed; the drawer shows one arrow or the other.
+    arrowUp: inlineIcon(arrowUp, 'arrow arrow-up', 'Apri il menu').replace(
+      '<svg ',
+      '<svg style="display: none" ',
+    ),
+    lock: inlineIcon(lock, 'secure-overlay'),
+  };
+  return madeIcons;
+}
 
 /** The menu layout's model. */
 export interface MenuLayoutRecord {
@@ -57,7 +71,7 @@ export class MenuLayout extends Layout<Model<MenuLayoutRecord>> {
   override templateContext(): Record<string, unknown> {
     const buttons = this.model.get('MenuButtons') ?? [];
     return {
-      icons,
+      icons: menuIcons(),
       MenuButtons: buttons.map((entry) => ({ ...entry, href: buttonRoute(entry), iconUrl: iconUrl(entry) })),
     };
   }
@@ -70,7 +84,7 @@ export class MenuItem extends View<MenuEntryModel> {
   private drawing = 0;
 
   override templateContext(): Record<string, unknown> {
-    return { icons };
+    return { icons: menuIcons() };
   }
 
   override onRender(): void {
