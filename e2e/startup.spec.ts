@@ -95,3 +95,42 @@ test('a failed version check says why and the app still starts', async ({ page }
   const { alerts } = await records(page);
   expect(alerts.map((alert) => alert.message)).toContain('Servizio momentaneamente non disponibile');
 });
+
+test('the skeleton paints the company bar and the splash before any script; the splash leaves with the first slide', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  // At the splash's leaving: was the first slide's picture there to take its place?
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (document.getElementById('app-splash') || !document.body) return;
+      const picture = document.querySelector<HTMLImageElement>('#main-region .slide img');
+      (window as unknown as { splashLeft: unknown }).splashLeft = {
+        slide: (picture?.complete && picture.naturalWidth > 0) === true,
+      };
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+
+  await expect(page.locator('#app-splash')).toBeVisible();
+  await expect(page.locator('body')).toHaveClass(new RegExp(`company-${company}`));
+  await expect(page.locator('#header')).toBeEmpty();
+  await expect(page.locator('#header')).toHaveCSS(
+    'background-color',
+    company === 'CVL' ? 'rgb(11, 61, 110)' : 'rgb(15, 107, 92)',
+  );
+
+  release();
+  await homeShown(page);
+  await expect(page.locator('#app-splash')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { splashLeft: unknown }).splashLeft)).toEqual({
+    slide: true,
+  });
+});
