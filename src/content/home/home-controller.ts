@@ -135,13 +135,15 @@ export const HomeController = {
     const layout = HomeController.layoutHome;
     const slides = layout?.slides;
     if (layout && slides) {
-      if (firstShowcase) layout.el.classList.add('at-once');
+      const atStart = firstShowcase;
+      if (atStart) layout.el.classList.add('at-once');
       firstShowcase = false;
       watchPictures(layout, slides);
       for (const element of document.querySelectorAll<HTMLElement>('.carousel-slider')) {
         element.style.display = '';
       }
-      if (slides.children.length > 0) {
+      const start = () => {
+        if (slides.isDestroyed || slides.children.length === 0) return;
         slides.startCarousel({
           auto: SHOWCASE_ADVANCE_MS,
           continuous: true,
@@ -151,7 +153,11 @@ export const HomeController = {
             if (bullets instanceof HomeCarouselBullets) bullets.mark(index);
           },
         });
-      }
+      };
+      // The carousel measures its slides (a layout): at start it comes in a task after the first
+      // frame, which the style sheet draws with the first slide in place.
+      if (atStart) slides.requestAnimationFrame(() => slides.setTimeout(start, 0));
+      else start();
     }
     // The first slide counts as viewed once per drawing; later slides send nothing.
     HomeController.trackViewedSlide(1);
