@@ -81,7 +81,8 @@ export const MenuController = {
       else
         afterNextFrame(() => {
           // A later drawing of the frame, or a login, has built its own menu meanwhile.
-          if (build === menuBuilds && !Config.auth) MenuController.buildMenu(MenuController.initModel());
+          if (build === menuBuilds && !Config.auth)
+            MenuController.buildMenu(MenuController.initModel(), { listLater: true });
         });
       return;
     }
@@ -102,7 +103,7 @@ export const MenuController = {
   },
 
   /** Builds and shows the whole menu; with no stored menu the region keeps what it shows. */
-  buildMenu(model: Model<MenuLayoutRecord>): void {
+  buildMenu(model: Model<MenuLayoutRecord>, options: { listLater?: boolean } = {}): void {
     menuBuilds++;
     const stored = getEntityRegistry()?.MENU as Collection<MenuEntryModel> | undefined;
     if (!stored || stored.isEmpty()) return;
@@ -124,7 +125,14 @@ export const MenuController = {
     MenuController.menuCollection = new Collection<MenuEntryModel>(
       list.filter((entry) => entry.get('visible')),
     );
-    MenuController.renderMenu();
+    if (!options.listLater) {
+      MenuController.renderMenu();
+      return;
+    }
+    // At start the list follows the icon bar in a task of its own, to keep each task short.
+    layout.setTimeout(() => {
+      if (MenuController.menuLayout === layout) MenuController.renderMenu();
+    }, 0);
   },
 
   buildMenuItem(entry: MenuEntryModel, position: number): MenuEntryModel {
