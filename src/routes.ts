@@ -32,6 +32,9 @@ export function onDemand<M>(load: () => Promise<M>, run: (page: M, ...args: stri
       .catch((error: unknown) => console.log('page not loaded', error));
 }
 
+const products = () => import('./content/products');
+const contacts = () => import('./content/contacts');
+
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
   { route: 'Zenivo', handler: 'showCorvellaZenivo', later: 'show of ZenivoController' },
@@ -42,7 +45,11 @@ const TABLE: readonly TableLine[] = [
     handler: 'showCambioPassword',
     later: 'showCambioPassword("Cambio Password") of RegistrazioneController',
   },
-  { route: 'contacts', handler: 'showContacts', later: 'show of ContactsController' },
+  {
+    route: 'contacts',
+    handler: 'showContacts',
+    run: onDemand(contacts, (page) => page.ContactsController.show()),
+  },
   { route: 'coperturaTarga', handler: 'showCoperturaTarga', later: 'show of CoperturaTargaController' },
   { route: 'externalMenuItem/:index', handler: 'openExternalMenuItem', run: openExternalMenuItem },
   {
@@ -68,8 +75,16 @@ const TABLE: readonly TableLine[] = [
     later: 'renderDetails(id) of PosizioneAssicurativaController',
   },
   { route: 'preventivi', handler: 'showPreventivi', later: 'show of PreventiviController' },
-  { route: 'products', handler: 'showProducts', later: 'show of ProductsController' },
-  { route: 'products/:id', handler: 'showProductDetails', later: 'renderDetails(id) of ProductsController' },
+  {
+    route: 'products',
+    handler: 'showProducts',
+    run: onDemand(products, (page) => page.ProductsController.show()),
+  },
+  {
+    route: 'products/:id',
+    handler: 'showProductDetails',
+    run: onDemand(products, (page, id = '') => page.ProductsController.renderDetails(id)),
+  },
   { route: 'promozioni', handler: 'showPromozioni', later: 'show of PromozioniController' },
   { route: 'quickAuto', handler: 'showQuickAuto', later: 'show of QuickAutoController' },
   {
