@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { contactsAnswer } from './contacts.ts';
 import { controlAnswer } from './control.ts';
 import { faultAnswer, takeFault } from './faults.ts';
 import { companyOf, loadFixture } from './fixtures.ts';
@@ -59,6 +60,8 @@ async function operationAnswer(
     if (direct) return json(200, direct.answer());
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
+  const handled = await contactsAnswer(root, client, operation.key, req.method ?? 'GET', params);
+  if (handled) return handled;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
   if (!operation.fixture) return notHere;
   const fixture = await loadFixture(root, operation.fixture, operation.key, companyOf(params), params);
