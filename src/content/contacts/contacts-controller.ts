@@ -97,10 +97,14 @@ export const ContactsController = {
     const bullets = layout.getChildView('carouselBulletRegion');
     if (!(slides instanceof Views.CarouselCollectionView) || !(bullets instanceof Views.CarouselBullets))
       return;
+    // A touch that leaves the carousel where it was ends no slide change.
+    let shown = 0;
     slides.startCarousel({
       continuous: true,
       disableScroll: true,
       transitionEnd: (index) => {
+        if (index === shown) return;
+        shown = index;
         bullets.mark(index);
         ContactsController.renderContactDetails(index, contacts);
         ContactsController.renderContactTitle(index, contacts);

@@ -130,10 +130,14 @@ export const ProductsController = {
     const bullets = layout?.getChildView('carouselBulletRegion');
     if (!(slides instanceof Views.CarouselCollectionView)) return;
     const start = startSlide(AppState.sliderPosition, categories.length);
+    // A touch that leaves the carousel where it was ends no slide change.
+    let shown = start;
     slides.startCarousel({
       startSlide: start,
       continuous: true,
       transitionEnd: (index) => {
+        if (index === shown) return;
+        shown = index;
         if (bullets instanceof Views.CarouselBullets) bullets.mark(index);
         ProductsController.renderProductsByCategory(index, categories);
         ProductsController.renderCategoryTitle(index, categories);
@@ -152,9 +156,12 @@ export const ProductsController = {
       const container = slider.parentElement;
       if (container) slider.style.maxWidth = container.getBoundingClientRect().width + 'px';
       details.markWhyChoose(0);
+      let shown = 0;
       startCarousel(details, strip, {
         continuous: true,
         transitionEnd: (index) => {
+          if (index === shown) return;
+          shown = index;
           details.markWhyChoose(index);
           ProductsController.trackViewedWhyChooseSlide(index + 1);
         },

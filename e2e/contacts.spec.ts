@@ -1,0 +1,114 @@
+import { expect, type Page, test } from '@playwright/test';
+import { homeShown, installBridge, pageViews, records } from './support/bridge';
+import { requestLog, resetDemo } from './support/demo';
+import { companyOf, fixture } from './support/start';
+import { swipeLeft } from './support/touch';
+
+interface Contact {
+  Nome: string;
+  Tipo: string;
+  Indirizzo: string;
+  Cap: string;
+  Comune: string;
+  Telefono: string;
+  Email: string;
+  Fax: string;
+}
+
+const main = (page: Page) => page.locator('#main-region');
+const isPhone = (project: string) => project.startsWith('phone');
+
+function storedContacts(company: 'CVL' | 'VNT'): Contact[] {
+  return fixture<{ Dominio: Contact[] }[]>('contatti', company)[0].Dominio;
+}
+
+/** The analytics events of the useful numbers, as [action, label]. */
+async function contactEvents(page: Page): Promise<[string, string][]> {
+  const { analytics } = await records(page);
+  return analytics
+    .filter((command) => command.args[0] === 'event')
+    .map((command) => command.args[1] as { eventCategory: string; eventAction: string; eventLabel: string })
+    .filter((event) => event.eventCategory === 'numeri utili')
+    .map((event) => [event.eventAction, event.eventLabel]);
+}
+
+async function openContacts(page: Page): Promise<void> {
+  await page.goto('/');
+  await homeShown(page);
+  await page.locator('#menu-region #contacts-button').click();
+  await expect(page.locator('#header #title')).toHaveText('Numeri Utili');
+}
+
+/** The details a contact shows: address line, the dialling and writing addresses, the fax. */
+async function expectDetails(scope: ReturnType<Page['locator']>, contact: Contact): Promise<void> {
+  await expect(scope.locator('.contact-address')).toHaveText(
+    `${contact.Indirizzo} ${contact.Cap} ${contact.Comune}`,
+  );
+  await expect(scope.locator('a.contact-button.phone')).toHaveAttribute(
+    'href',
+    'tel:' + contact.Telefono.replace(/\s/g, ''),
+  );
+  await expect(scope.locator('a.contact-button.mail')).toHaveAttribute('href', 'mailto:' + contact.Email);
+  await expect(scope.locator('.contact-button.fax')).toHaveCount(contact.Fax ? 1 : 0);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDemo(page);
+  await installBridge(page);
+});
+
+test('logged out, the phone shows the company contacts one at a time without asking the service @both', async ({
+  page,
+}, testInfo) => {
+  test.skip(!isPhone(testInfo.project.name), 'the carousel is the phone page');
+  const contacts = storedContacts(companyOf(testInfo));
+  await openContacts(page);
+  await expect(main(page).locator('#carousel-slider .slide-wrap')).toHaveCount(contacts.length);
+  await expect(main(page).locator('#contact-name')).toHaveText(contacts[0].Nome);
+  await expectDetails(main(page).locator('#contact-details-region'), contacts[0]);
+  await expect(main(page).locator('#carousel-bullet-region li').first()).toHaveClass('bullet on');
+  expect(await pageViews(page)).toContainEqual({ page: '/contacts', title: 'Contatti' });
+
+  await swipeLeft(page, main(page).locator('#carousel-region'));
+  await expect(main(page).locator('#contact-name')).toHaveText(contacts[1].Nome);
+  await expectDetails(main(page).locator('#contact-details-region'), contacts[1]);
+  await main(page).locator('.contact-button.fax').click();
+  // A tap on the slide of a contact that is not the agent opens nothing.
+  await main(page).locator('#carousel-slider .slide-wrap').nth(1).click();
+  await expect(page.locator('#modal-region')).toBeHidden();
+
+  expect(await contactEvents(page)).toEqual([
+    ['view', contacts[0].Nome],
+    ['view', contacts[1].Nome],
+    ['click', `fax a ${contacts[1].Nome} (${contacts[1].Fax})`],
+  ]);
+  expect(await requestLog(page, 'getContattiUtente')).toEqual([]);
+});
+
+test('logged out, the tablet lists the company contacts and opens each as a card @both', async ({
+  page,
+}, testInfo) => {
+  test.skip(isPhone(testInfo.project.name), 'the list is the tablet page');
+  const contacts = storedContacts(companyOf(testInfo));
+  await openContacts(page);
+  const entries = main(page).locator('.contact-entry');
+  await expect(entries.locator('.contact-entry-name')).toHaveText(contacts.map((c) => c.Nome));
+  const withoutFax = contacts.findIndex((contact) => !contact.Fax);
+  await entries.nth(withoutFax).click();
+  const card = page.locator('#overlay #overlay-content .contact-card');
+  await expect(page.locator('#overlay')).toHaveClass(/contact-item-details-overlay/);
+  await expect(card.locator('.contact-card-name')).toHaveText(contacts[withoutFax].Nome);
+  await expectDetails(card, contacts[withoutFax]);
+  // Only the agent's card turns over.
+  await card.locator('.contact-card-img').click();
+  await expect(card).not.toHaveClass(/flipped/);
+  await card
+    .locator('a.contact-button.mail')
+    .evaluate((link) => link.addEventListener('click', (event) => event.preventDefault()));
+  await card.locator('a.contact-button.mail').click();
+  expect(await contactEvents(page)).toEqual([
+    ['view', contacts[withoutFax].Nome],
+    ['click', `mail a ${contacts[withoutFax].Nome} (${contacts[withoutFax].Email})`],
+  ]);
+  expect(await requestLog(page, 'getContattiUtente')).toEqual([]);
+});
