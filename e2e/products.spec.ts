@@ -172,3 +172,20 @@ test('a detail that answers after the member went home is not drawn', async ({ p
   await expect(details(page)).toHaveCount(0);
   await expect(main(page).locator('.home-layout')).toBeVisible();
 });
+
+test('a showcase slide opens its product, and back leads to the catalogue', async ({ page }) => {
+  // The showcase waits on the first slide: it advances only when the test moves the clock.
+  await page.clock.install();
+  await page.goto('/');
+  await homeShown(page);
+  const showcase =
+    fixture<{ Dominio: { IdItem: string | null; Url: string | null }[] }[]>('vetrinaCommerciale')[0].Dominio;
+  const code = showcase[0].IdItem;
+  const product = categories.flatMap((category) => category.Prodotti).find((p) => p.CodProdotto === code);
+  if (!product) throw new Error('the first showcase slide names a catalogue product');
+  await main(page).locator('#carousel-slider .slide-wrap').first().click();
+  await expect(details(page).locator('.product-title')).toHaveText(product.Nome);
+  await page.locator('#header #back-button').click();
+  await expect(page).toHaveURL(/#products$/);
+  await expectCategory(page, 0);
+});

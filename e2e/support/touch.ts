@@ -26,3 +26,11 @@ export async function swipeLeft(page: Page, carousel: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.15, y });
 }
+
+/** Swipes a carousel one slide back: left to right. */
+export async function swipeRight(page: Page, carousel: Locator): Promise<void> {
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('carousel not on screen');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width * 0.15, y }, { x: box.x + box.width * 0.8, y });
+}
