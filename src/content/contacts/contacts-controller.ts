@@ -11,6 +11,7 @@ import { type AgentContact, OPEN_AGENT_EVENT, viewEvent } from './contact-record
 import * as Views from './views';
 import { LayoutTablet, ListView, OverlayDetailsView } from './views-tablet';
 import './contacts.css';
+import './templates';
 
 type ContactCollection = Collection<Views.ContactModel>;
 

@@ -1,5 +1,1 @@
-import { registerTemplates, type TemplateModule } from '../../ui/templates';
-
-registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
-
 export { ContactsController } from './contacts-controller';

@@ -3,11 +3,11 @@ import { App } from '../../core/app/app';
 import { AppState } from '../../core/app/app-state';
 import { Config } from '../../core/config';
 import { DeviceInfo } from '../../core/device';
+import { Shell } from '../../core/shell';
 import { showAlert } from '../../core/startup/alert';
 import { ensureEntityRegistry, getEntityRegistry } from '../../data/entities';
 import { Collection, type HttpFailure, Model } from '../../framework';
 import { AppSwipe, startCarousel } from '../../ui/carousel';
-import { fadeInMainRegion } from '../../ui/fade';
 import { onceBack, setHeaderButtonShown, setHeaderTitle } from '../../ui/header';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import {
@@ -19,6 +19,7 @@ import {
 } from './product-records';
 import * as Views from './views';
 import './products.css';
+import './templates';
 
 export const OFFLINE_MESSAGE = 'questa sezione non è acessibile offline.';
 const ROTATE_REQUEST = 'product-details:rotate';
@@ -26,6 +27,8 @@ const TITLE = 'Prodotti';
 
 // Each detail request gets a number; only the answer of the latest one may draw.
 let detailRequest = 0;
+/** The detail drawn last, which a rotation draws again. */
+let lastDetail: ProductDetailRecord | undefined;
 
 function detailRoute(code: string): string {
   return 'products/' + encodeURIComponent(code);
@@ -54,7 +57,7 @@ function drawDetails(record: ProductDetailRecord): void {
   ProductsController.setTitle();
   const details = new Views.DetailsLayout({ model: new Model<ProductDetailRecord>(record) });
   App.mainRegion.show(details);
-  fadeInMainRegion();
+  Shell.fadeInMainRegion();
   setHeaderButtonShown('home-button', false);
   setHeaderButtonShown('back-button', true);
   // The binding belongs to this drawing: a redraw or leaving the detail any other way drops it.
@@ -186,6 +189,17 @@ export const ProductsController = {
     setActiveButton('products-button');
   },
 
+  /**
+   * A rotation on "products/<id>": the detail on screen is drawn again from the record it showed;
+   * the catalogue left there by a failed detail is drawn again instead.
+   */
+  redrawDetails(): void {
+    DeviceInfo.getDeviceType();
+    const shown = App.mainRegion.currentView;
+    if (shown instanceof Views.DetailsLayout && lastDetail) drawDetails(lastDetail);
+    else if (shown === ProductsController.layout) ProductsController.show();
+  },
+
   renderDetails(code: string): void {
     AppState.sliderPosition = AppSwipe.getPos() ?? AppState.sliderPosition;
     const route = detailRoute(code);
@@ -203,11 +217,10 @@ export const ProductsController = {
         hideSpinner();
         const record = detailRecord(answer);
         if (!record) return;
+        lastDetail = record;
         drawDetails(record);
-        App.setHandler(ROTATE_REQUEST, () => {
-          DeviceInfo.getDeviceType();
-          drawDetails(record);
-        });
+        // The rotation still asks for the detail's redraw by name where it does not read the route's traits.
+        App.setHandler(ROTATE_REQUEST, () => ProductsController.redrawDetails());
       },
       error: (_model, failure) => {
         if (stillWanted()) detailFailed(failure);
