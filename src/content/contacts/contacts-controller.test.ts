@@ -1,14 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { resetSessionTimeout, setSessionTimeout } from '../../core/session-hooks';
 import { Entities } from '../../data/entities';
-import { Collection, history } from '../../framework';
-import { type FakeRequest, FakeTransport } from '../../framework/testing';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { Collection } from '../../framework';
+import type { FakeRequest, FakeTransport } from '../../framework/testing';
+import type { FakePlatform } from '../../platform/fake';
+import { usePageTest } from '../../testing/page-test';
 import { TabletOverlay } from '../../ui/overlay';
-import '../../ui/templates';
 import { ContactsController } from '.';
 import type { ContactItem } from './contact-records';
 
@@ -39,6 +38,7 @@ const OWN: ContactItem[] = [
 ];
 const SAVE_PATH = '/apiprivate/Cliente/PutClienteByCodCliente';
 
+const page = usePageTest();
 let fake: FakePlatform;
 let transport: FakeTransport;
 
@@ -98,33 +98,23 @@ function typeInto(form: ParentNode, name: string, value: string): HTMLInputEleme
   return input;
 }
 
-beforeAll(() => {
-  document.body.innerHTML =
-    '<div id="page-container"><div class="main-layout"><header id="header"><div id="title"></div></header>' +
-    '<div id="main-region"></div><div id="overlay-container"><div id="overlay"><img class="close">' +
-    '<div class="overlay-scroller"><div id="overlay-content"></div></div></div></div></div>' +
-    '<div id="spinner-loader" style="display: none"></div><div id="modal-region"></div>' +
-    '<div id="menu-region"><ul><li id="contacts-button" class="highlight-button"></li></ul></div></div>';
-  history.start();
-});
+/** The contacts button of the menu's icon bar, as the server menu names it. */
+function iconBar(): void {
+  const bar = document.createElement('ul');
+  bar.innerHTML = '<li id="contacts-button" class="highlight-button"></li>';
+  document.getElementById('menu-region')!.append(bar);
+}
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  transport = new FakeTransport().install();
-  setDevice('MOBILE');
-  logIn(undefined);
-  Entities.entitiesConstructor().CONTATTI_UTENTE = new Collection(STORED);
+  fake = page().platform;
+  transport = page().transport;
+  iconBar();
+  page().startRouter();
+  Entities.registry!.CONTATTI_UTENTE = new Collection(STORED);
   App.navigate('contacts');
 });
 
 afterEach(() => {
-  transport.uninstall();
-  App.mainRegion.empty();
-  App.modalRegion.empty();
-  App.tabletModalRegion.empty();
-  modal().style.display = 'none';
-  TabletOverlay.close();
   resetSessionTimeout();
 });
 

@@ -1,15 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { AppState } from '../../core/app/app-state';
 import { Config } from '../../core/config';
+import { redrawCurrentPage } from '../../core/router';
 import { Entities } from '../../data/entities';
-import { Collection, history } from '../../framework';
-import { FakeTransport } from '../../framework/testing';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { Collection } from '../../framework';
+import type { FakeTransport } from '../../framework/testing';
+import type { FakePlatform } from '../../platform/fake';
+import { ROUTE_TABLE } from '../../routes';
+import { usePageTest } from '../../testing/page-test';
 import { AppSwipe } from '../../ui/carousel';
 import { runBackHandlers } from '../../ui/header/header-controls';
-import '../../ui/templates';
 import { ProductsController } from '.';
 import type { ProductCategory, ProductDetailRecord } from './product-records';
 
@@ -37,12 +38,14 @@ const DETAIL: ProductDetailRecord = {
   ObjPrestazioni: [{ Img: '/g/a.svg', Descrizione: '<p>Soccorso</p>' }],
 };
 
+const page = usePageTest(() => ({ routes: ROUTE_TABLE }));
 let fake: FakePlatform;
 let transport: FakeTransport;
 
 const main = () => document.getElementById('main-region')!;
 const text = (selector: string) => main().querySelector(selector)?.textContent?.trim();
 const all = (selector: string) => [...main().querySelectorAll(selector)];
+const spinnerShown = () => document.getElementById('spinner-loader')?.style.display !== 'none';
 
 function events(): { eventCategory: string; eventAction: string; eventLabel?: string }[] {
   return fake.control.records.analytics.filter((c) => c.args[0] === 'event').map((c) => c.args[1] as never);
@@ -64,29 +67,24 @@ function openDetail(code: string, record: ProductDetailRecord = DETAIL): void {
   transport.requests.at(-1)!.respond(200, 'OK', { Dominio: [record] });
 }
 
-beforeAll(() => {
-  document.body.innerHTML =
-    '<div class="main-layout"><header id="header"><a id="home-button"></a><div id="title"></div>' +
-    '<a id="back-button" style="display: none"></a></header><div id="main-region"></div></div>' +
-    '<div id="spinner-loader" style="display: none"></div>' +
-    '<div id="menu-region"><ul><li id="products-button" class="highlight-button"></li>' +
-    '<li id="contacts-button" class="highlight-button active disabled"></li></ul></div>';
-  history.start();
-});
+/** Two buttons of the menu's icon bar, as the server menu names them. */
+function iconBar(): void {
+  const bar = document.createElement('ul');
+  bar.innerHTML =
+    '<li id="products-button" class="highlight-button"></li>' +
+    '<li id="contacts-button" class="highlight-button active disabled"></li>';
+  document.getElementById('menu-region')!.append(bar);
+}
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  transport = new FakeTransport().install();
-  setDevice('MOBILE', 'PORTRAIT');
-  Config.status = 'online';
-  AppState.sliderPosition = undefined;
+  fake = page().platform;
+  transport = page().transport;
+  iconBar();
+  page().startRouter();
   App.navigate('products');
 });
 
 afterEach(() => {
-  transport.uninstall();
-  App.mainRegion.empty();
   App.removeHandler('product-details:rotate');
 });
 
@@ -153,7 +151,7 @@ describe('renderDetails', () => {
     const [request] = transport.requests;
     expect(request.url).toContain('funzionalita=PRODOTTO');
     expect(request.query.id).toBe('1001');
-    expect(document.getElementById('spinner-loader')?.style.display).not.toBe('none');
+    expect(spinnerShown()).toBe(true);
     request.respond(200, 'OK', { Dominio: [DETAIL] });
     expect(main().querySelector('.product-details.phone')).not.toBeNull();
     expect(text('.product-title')).toBe('Auto Sicura');
@@ -163,7 +161,7 @@ describe('renderDetails', () => {
     expect(all('.why-choose-bullets li').map((li) => li.className)).toEqual(['bullet on', 'bullet']);
     expect(document.getElementById('back-button')?.style.display).not.toBe('none');
     expect(document.getElementById('home-button')?.style.display).toBe('none');
-    expect(document.getElementById('spinner-loader')?.style.display).toBe('none');
+    expect(spinnerShown()).toBe(false);
     expect(events().slice(1)).toEqual([
       {
         eventCategory: 'prodotti',
@@ -241,6 +239,35 @@ describe('renderDetails', () => {
     expect(fake.control.records.alerts.map((alert) => alert.message)).toEqual([message]);
     expect(text('#category-name')).toBe('Auto');
     expect(window.location.hash).toBe('#products/1001');
-    expect(document.getElementById('spinner-loader')?.style.display).toBe('none');
+    expect(spinnerShown()).toBe(false);
+  });
+});
+
+describe('the route lines', () => {
+  /** Waits for the page's chunk to load and its handler to run. */
+  const loaded = () => vi.waitFor(() => expect(main().children.length).toBe(1));
+
+  beforeEach(() => storeCatalogue(CATEGORIES));
+
+  it('"products/:id" draws the detail, and a rotation draws it again for the new device class without asking again', async () => {
+    setDevice('TABLET', 'PORTRAIT');
+    page().navigate('products/1001');
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    transport.requests[0].respond(200, 'OK', { Dominio: [DETAIL] });
+    expect(main().querySelector('.product-details.tablet-portrait')).not.toBeNull();
+    fake.control.options.matchesMedia = (query) => query.includes('landscape');
+    redrawCurrentPage();
+    await vi.waitFor(() => expect(main().querySelector('.product-details.tablet-landscape')).not.toBeNull());
+    expect(text('.product-title')).toBe('Auto Sicura');
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('"products" starts on the saved category, then sets the start back to the first', async () => {
+    AppState.sliderPosition = 2;
+    page().navigate('home');
+    page().navigate('products');
+    await loaded();
+    await vi.waitFor(() => expect(text('#category-name')).toBe('Salute'));
+    expect(AppState.sliderPosition).toBe(0);
   });
 });
