@@ -5,6 +5,7 @@ import { Config } from '../../core/config';
 import { Entities, getEntityRegistry } from '../../data/entities';
 import { Collection, Model } from '../../framework';
 import { setHeaderTitle } from '../../ui/header';
+import { markSectionButton } from '../../ui/menu';
 import { TabletOverlay } from '../../ui/overlay';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { agentFormValues } from './agent-save';
@@ -15,13 +16,6 @@ import './contacts.css';
 import './templates';
 
 type ContactCollection = Collection<Views.ContactModel>;
-
-function setActiveButton(id: string): void {
-  for (const button of document.querySelectorAll('.highlight-button')) {
-    button.classList.toggle('active', button.id === id);
-    button.classList.toggle('disabled', button.id === id);
-  }
-}
 
 function isPhone(): boolean {
   return Config.Device.type === 'MOBILE';
@@ -142,7 +136,7 @@ export const ContactsController = {
 
   setTitle(): void {
     setHeaderTitle('Numeri Utili');
-    setActiveButton('contacts-button');
+    markSectionButton('contacts');
   },
 
   openModalAgente(contact: Views.ContactModel): void {

@@ -9,6 +9,7 @@ import { ensureEntityRegistry, getEntityRegistry } from '../../data/entities';
 import { Collection, type HttpFailure, Model } from '../../framework';
 import { AppSwipe, startCarousel } from '../../ui/carousel';
 import { onceBack, setHeaderButtonShown, setHeaderTitle } from '../../ui/header';
+import { markSectionButton } from '../../ui/menu';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import {
   type ProductCategory,
@@ -36,13 +37,6 @@ function detailRoute(code: string): string {
 
 function categoryAt(index: number, categories: Collection): Model<ProductCategory> | undefined {
   return categories.at(index) as Model<ProductCategory> | undefined;
-}
-
-function setActiveButton(id: string): void {
-  for (const button of document.querySelectorAll('.highlight-button')) {
-    button.classList.toggle('active', button.id === id);
-    button.classList.toggle('disabled', button.id === id);
-  }
 }
 
 /** The detail answer's record: the first of `Dominio`. */
@@ -186,7 +180,7 @@ export const ProductsController = {
 
   setTitle(): void {
     setHeaderTitle(TITLE);
-    setActiveButton('products-button');
+    markSectionButton('products');
   },
 
   /**
