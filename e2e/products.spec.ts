@@ -189,3 +189,31 @@ test('a showcase slide opens its product, and back leads to the catalogue', asyn
   await expect(page).toHaveURL(/#products$/);
   await expectCategory(page, 0);
 });
+
+test('a turned tablet draws the catalogue from the first category, or from the one a detail was left for', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'phone', 'phones are locked upright');
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the project sets a viewport');
+  const turn = async (turned: boolean) => {
+    const size = turned ? { width: viewport.height, height: viewport.width } : viewport;
+    await page.setViewportSize(size);
+    await expect(page.locator('body > .spinner-loader-full')).toHaveCount(1);
+    await expect(page.locator('body > .spinner-loader-full')).toHaveCount(0);
+  };
+  await openCatalogue(page);
+  await swipeLeft(page, main(page).locator('#carousel-region'));
+  await expectCategory(page, 1);
+  await turn(true);
+  await expectCategory(page, 0);
+
+  await swipeLeft(page, main(page).locator('#carousel-region'));
+  await expectCategory(page, 1);
+  await cards(page).first().click();
+  await expect(details(page)).toHaveCount(1);
+  await page.locator('#header #back-button').click();
+  await expectCategory(page, 1);
+  await turn(false);
+  await expectCategory(page, 1);
+});
