@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app/app';
-import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { resetSessionTimeout, setSessionTimeout } from '../../core/session-hooks';
 import { Entities } from '../../data/entities';
@@ -188,18 +187,6 @@ describe('show', () => {
     expect(names()).toEqual(expected);
     expect(ended).toBe(expected.length === 0 ? 1 : 0);
     expect(spinnerShown()).toBe(false);
-  });
-
-  it('draws the page again with the member contacts once a login completes on it, and not after leaving it', () => {
-    setDevice('TABLET');
-    ContactsController.show();
-    logIn('CVL0012345');
-    bus.emit('login:completed', { customerCode: 'CVL0012345' });
-    memberRequest().respond(200, 'OK', [{ Dominio: OWN }]);
-    expect(names()).toHaveLength(4);
-    App.mainRegion.empty();
-    bus.emit('login:completed', { customerCode: 'CVL0012345' });
-    expect(transport.requests).toHaveLength(1);
   });
 
   it('does not draw the member contacts after the member left the page', () => {

@@ -1,6 +1,5 @@
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
-import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { Entities, getEntityRegistry } from '../../data/entities';
 import { Collection, Model } from '../../framework';
@@ -48,8 +47,6 @@ export const ContactsController = {
     const layout = isPhone() ? new Views.Layout() : new LayoutTablet();
     ContactsController.layout = layout;
     App.mainRegion.show(layout);
-    // A member who logs in on this page sees their own contacts at once; the page left, it listens no more.
-    layout.register(bus.on('login:completed', () => ContactsController.show()));
     showSpinner();
     ContactsController.setTitle();
     trackPageView('/contacts', 'Contatti');
