@@ -1,8 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
 import { homeShown, installBridge, pageViews, records } from './support/bridge';
-import { requestLog, resetDemo } from './support/demo';
-import { companyOf, fixture } from './support/start';
-import { swipeLeft } from './support/touch';
+import { clearLog, demoMember, injectFault, requestLog, resetDemo } from './support/demo';
+import { logIn } from './support/login';
+import { alertMessages, companyOf, fixture } from './support/start';
+import { swipeLeft, swipeRight } from './support/touch';
 
 interface Contact {
   Nome: string;
@@ -111,4 +113,117 @@ test('logged out, the tablet lists the company contacts and opens each as a card
     ['click', `mail a ${contacts[withoutFax].Nome} (${contacts[withoutFax].Email})`],
   ]);
   expect(await requestLog(page, 'getContattiUtente')).toEqual([]);
+});
+
+test.describe('logged in', () => {
+  const ownContacts = (company: 'CVL' | 'VNT') =>
+    JSON.parse(
+      readFileSync(
+        new URL(`../compiled/data/getContattiUtente${company === 'VNT' ? '.vnt' : ''}.json`, import.meta.url),
+        'utf8',
+      ),
+    )[0].Dominio as Contact[];
+
+  async function openAsMember(page: Page, testInfo: TestInfo): Promise<{ all: Contact[]; agent: number }> {
+    const company = companyOf(testInfo);
+    await page.goto('/');
+    await homeShown(page);
+    await logIn(page, demoMember(company).id);
+    await clearLog(page);
+    await page.locator('#menu-region #contacts-button').click();
+    await expect(page.locator('#header #title')).toHaveText('Numeri Utili');
+    const all = [...storedContacts(company), ...ownContacts(company)];
+    return { all, agent: all.findIndex((contact) => contact.Tipo === 'Agente') };
+  }
+
+  /** Opens the agent's editor: the modal on a phone, the card turned over on a tablet. */
+  async function openAgentForm(page: Page, testInfo: TestInfo, agent: Contact): Promise<Locator> {
+    if (isPhone(testInfo.project.name)) {
+      // The carousel wraps: one swipe back from the first contact shows the last, the agent.
+      await swipeRight(page, main(page).locator('#carousel-region'));
+      await expect(main(page).locator('#contact-name')).toHaveText(agent.Nome);
+      await main(page).locator('#carousel-slider .slide-wrap').last().click();
+      await expect(page.locator('#modal-region #title')).toHaveText('Modifica dati agente');
+      return page.locator('#modal-region form');
+    }
+    await main(page).locator('.contact-entry').last().click();
+    const card = page.locator('#overlay-content .contact-card');
+    await card.locator('.front .agent-flip').click();
+    await expect(card).toHaveClass(/flipped/);
+    return card.locator('form');
+  }
+
+  test("the member's agency and agent come after the company's contacts @both", async ({
+    page,
+  }, testInfo) => {
+    const { all } = await openAsMember(page, testInfo);
+    if (isPhone(testInfo.project.name)) {
+      await expect(main(page).locator('#carousel-slider .slide-wrap')).toHaveCount(all.length);
+    } else {
+      await expect(main(page).locator('.contact-entry-name')).toHaveText(all.map((c) => c.Nome));
+    }
+    const [request] = await requestLog(page, 'getContattiUtente');
+    expect(request.query.CodiceCliente).toBe(demoMember(companyOf(testInfo)).CodiceUtente);
+  });
+
+  test("a login on the page adds the member's agency and agent after the company's contacts", async ({
+    page,
+  }, testInfo) => {
+    test.skip(isPhone(testInfo.project.name), 'the list shows every contact at once');
+    const company = companyOf(testInfo);
+    await openContacts(page);
+    await expect(main(page).locator('.contact-entry')).toHaveCount(storedContacts(company).length);
+    await logIn(page, demoMember(company).id);
+    const all = [...storedContacts(company), ...ownContacts(company)];
+    await expect(main(page).locator('.contact-entry-name')).toHaveText(all.map((c) => c.Nome));
+  });
+
+  test('the agent save sends the form as typed and the page shows the new agent', async ({
+    page,
+  }, testInfo) => {
+    const { all, agent } = await openAsMember(page, testInfo);
+    const form = await openAgentForm(page, testInfo, all[agent]);
+    await expect(form.locator('input[name="agentePersonale"]')).toHaveValue(all[agent].Nome);
+    await form.locator('input[name="agentePersonale"]').fill('');
+    await form.locator('input[name="telefonoAgentePersonale"]').fill('333 1234567');
+    await expect(form.locator('input[name="agentePersonale"]')).toHaveValue('Il tuo consulente Corvella');
+    await form.locator('#salva-agente').click();
+    await expect.poll(async () => (await requestLog(page, 'putCliente')).length).toBe(1);
+    const [save] = await requestLog(page, 'putCliente');
+    expect(save.body).toEqual({
+      codiceCliente: demoMember('CVL').CodiceUtente,
+      Compagnia: '1',
+      Device: isPhone(testInfo.project.name) ? 'MOBILE' : 'TABLET',
+      CodiceApplicazione: 'UL001P',
+      agentePersonale: 'Il tuo consulente Corvella',
+      telefonoAgentePersonale: '333 1234567',
+    });
+    expect(Object.keys(save.body as object)).toEqual([
+      'codiceCliente',
+      'Compagnia',
+      'Device',
+      'CodiceApplicazione',
+      'agentePersonale',
+      'telefonoAgentePersonale',
+    ]);
+    await expect(page.locator('#modal-region')).toBeHidden();
+    await expect(page.locator('#overlay-container')).not.toHaveClass(/visible/);
+    if (isPhone(testInfo.project.name)) {
+      await swipeRight(page, main(page).locator('#carousel-region'));
+      await expect(main(page).locator('#contact-name')).toHaveText('Il tuo consulente Corvella');
+    } else {
+      await expect(main(page).locator('.contact-entry-name').last()).toHaveText('Il tuo consulente Corvella');
+    }
+  });
+
+  test('a failed agent save alerts the answer and keeps the form as typed', async ({ page }, testInfo) => {
+    const { all, agent } = await openAsMember(page, testInfo);
+    await injectFault(page, { key: 'putCliente', status: 500, body: 'Salvataggio non riuscito' });
+    const form = await openAgentForm(page, testInfo, all[agent]);
+    await form.locator('input[name="agentePersonale"]').fill('Anna Verdi');
+    await form.locator('#salva-agente').click();
+    await expect.poll(() => alertMessages(page)).toEqual(['Salvataggio non riuscito']);
+    await expect(form.locator('input[name="agentePersonale"]')).toHaveValue('Anna Verdi');
+    await expect(form).toBeVisible();
+  });
 });
