@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
-import { homeShown, installBridge, pageViews, records } from './support/bridge';
+import { control, homeShown, installBridge, pageViews, records } from './support/bridge';
 import { clearLog, demoMember, injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
 import { alertMessages, companyOf, fixture } from './support/start';
@@ -113,6 +113,24 @@ test('logged out, the tablet lists the company contacts and opens each as a card
     ['click', `mail a ${contacts[withoutFax].Nome} (${contacts[withoutFax].Email})`],
   ]);
   expect(await requestLog(page, 'getContattiUtente')).toEqual([]);
+});
+
+test('offline the company contacts still show, under the offline line', async ({ page }, testInfo) => {
+  const contacts = storedContacts(companyOf(testInfo));
+  // Once opened the page's code is on the device, as the installed app always has it.
+  await openContacts(page);
+  await page.locator('#header #home-button').click();
+  await homeShown(page);
+  await control(page, 'goOffline');
+  await page.context().setOffline(true);
+  await page.locator('#menu-region #contacts-button').click();
+  const names = isPhone(testInfo.project.name)
+    ? main(page).locator('#contact-name')
+    : main(page).locator('.contact-entry-name');
+  await expect(names.first()).toHaveText(contacts[0].Nome);
+  await expect(page.locator('#connectivity-message')).toContainText('Connessione Assente');
+  await expect(page.locator('#connectivity-region')).toBeHidden();
+  await page.context().setOffline(false);
 });
 
 test.describe('logged in', () => {

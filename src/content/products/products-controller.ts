@@ -22,7 +22,7 @@ import * as Views from './views';
 import './products.css';
 import './templates';
 
-export const OFFLINE_MESSAGE = 'questa sezione non è acessibile offline.';
+const OFFLINE_MESSAGE = 'questa sezione non è acessibile offline.';
 const ROTATE_REQUEST = 'product-details:rotate';
 const TITLE = 'Prodotti';
 
