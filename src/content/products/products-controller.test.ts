@@ -172,6 +172,14 @@ describe('renderDetails', () => {
     ]);
   });
 
+  it('asks nothing for a card without a product code', () => {
+    storeCatalogue([{ Nome: 'Varie', Prodotti: [{ Nome: 'Senza codice' }] }]);
+    ProductsController.show();
+    (all('.product-item')[0] as HTMLElement).click();
+    expect(transport.requests).toHaveLength(0);
+    expect(window.location.hash).toBe('#products');
+  });
+
   it('still counts the first why-choose slide of a detail without slides', () => {
     openDetail('1001', { ...DETAIL, ObjPercheSceglierla: [] });
     expect(all('.why-choose-slide, .why-choose-bullets li')).toHaveLength(0);

@@ -100,7 +100,12 @@ export const ProductsController = {
       'productsListRegion',
       new Views.CollectionView({
         collection: products,
-        open: (item) => ProductsController.renderDetails(String(item.CodProdotto ?? '')),
+        open: (item) => {
+          // A card without a product code names no detail to ask for.
+          if (item.CodProdotto != null && item.CodProdotto !== '') {
+            ProductsController.renderDetails(String(item.CodProdotto));
+          }
+        },
       }),
     );
   },
