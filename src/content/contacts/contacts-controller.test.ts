@@ -240,7 +240,9 @@ describe('the phone agent modal', () => {
     typeInto(form, 'agentePersonale', 'Anna Verdi');
     typeInto(form, 'telefonoAgentePersonale', '');
     tap(form.querySelector('#salva-agente'));
+    tap(form.querySelector('#salva-agente'));
     expect(spinnerShown()).toBe(true);
+    expect(transport.requests.filter((r) => r.url.endsWith(SAVE_PATH))).toHaveLength(1);
     const save = saveRequest();
     expect(save.method).toBe('POST');
     expect(save.url).not.toContain('?');

@@ -87,10 +87,15 @@ export class OverlayDetailsView extends View<ContactModel> {
     card.classList.toggle('flipped');
   }
 
+  private saving = false;
+
   async salvaAgente(): Promise<void> {
     const form = this.$<HTMLFormElement>('form');
-    if (!form) return;
+    // A second tap while the save is on its way sends nothing more.
+    if (!form || this.saving) return;
+    this.saving = true;
     const outcome = await saveAgent(readAgentForm(form));
+    this.saving = false;
     if (this.isDestroyed) return;
     if (outcome.ok) {
       TabletOverlay.close();

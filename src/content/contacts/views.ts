@@ -15,7 +15,6 @@ import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { readAgentForm, saveAgent } from './agent-save';
 import {
   type AgentContact,
-  type ContactItem,
   contactContext,
   defaultAgentName,
   isAgent,
@@ -158,11 +157,16 @@ export class ModalAgente extends PaddedModal<ContactModel> {
     this.closed?.();
   }
 
+  private saving = false;
+
   async salvaAgente(): Promise<void> {
     const form = this.$<HTMLFormElement>('form');
-    if (!form) return;
+    // A second tap while the save is on its way sends nothing more.
+    if (!form || this.saving) return;
+    this.saving = true;
     showSpinner();
     const outcome = await saveAgent(readAgentForm(form));
+    this.saving = false;
     hideSpinner();
     if (this.isDestroyed) return;
     if (outcome.ok) {
@@ -175,5 +179,3 @@ export class ModalAgente extends PaddedModal<ContactModel> {
     if (!outcome.expiredSession) showAlert(outcome.failure.responseText);
   }
 }
-
-export type { ContactItem };
