@@ -18,15 +18,8 @@
  */
 
 import { HomeController } from './content/home';
-import {
-  onDemand,
-  openExternalMenuItem,
-  type PageTraits,
-  type RouteLine,
-  showQuickCasa,
-  showQuickViaggi,
-  startTelephoneCall,
-} from './core/router';
+import { onDemand, type PageTraits, type RouteLine } from './core/router';
+import { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './ui/menu';
 
 export { onDemand };
 
@@ -45,8 +38,11 @@ function isRegistered(line: TableLine): line is RouteLine {
   return 'run' in line;
 }
 
-const products = () => import('./content/products');
-const contacts = () => import('./content/contacts');
+/** The tutorial's folder; the start's tutorial offer loads it too. */
+export const loadTutorial = () => import('./content/tutorial');
+const loadPromozioni = () => import('./content/promozioni');
+const loadProducts = () => import('./content/products');
+const loadContacts = () => import('./content/contacts');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -67,7 +63,7 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'contacts',
     handler: 'showContacts',
-    run: onDemand(contacts, (page) => page.ContactsController.show()),
+    run: onDemand(loadContacts, (page) => page.ContactsController.show()),
     traits: { offline: true },
   },
   { route: 'coperturaTarga', handler: 'showCoperturaTarga', later: 'show of CoperturaTargaController' },
@@ -112,17 +108,21 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'products',
     handler: 'showProducts',
-    run: onDemand(products, (page) => page.ProductsController.show()),
+    run: onDemand(loadProducts, (page) => page.ProductsController.show()),
     traits: { offline: true, resetsSlider: true },
   },
   {
     route: 'products/:id',
     handler: 'showProductDetails',
-    run: onDemand(products, (page, id = '') => page.ProductsController.renderDetails(id)),
+    run: onDemand(loadProducts, (page, id = '') => page.ProductsController.renderDetails(id)),
     // The detail drawn last is drawn again for the new device class, without asking the service again.
-    traits: { rotate: () => void products().then((page) => page.ProductsController.redrawDetails()) },
+    traits: { rotate: () => void loadProducts().then((page) => page.ProductsController.redrawDetails()) },
   },
-  { route: 'promozioni', handler: 'showPromozioni', later: 'show of PromozioniController' },
+  {
+    route: 'promozioni',
+    handler: 'showPromozioni',
+    run: onDemand(loadPromozioni, (page) => page.PromozioniController.show()),
+  },
   { route: 'quickAuto', handler: 'showQuickAuto', later: 'show of QuickAutoController' },
   {
     route: 'quickAuto/details',
@@ -170,15 +170,34 @@ const TABLE: readonly TableLine[] = [
   { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
   { route: 'sinistri', handler: 'showSinistri', later: 'show of SinistriController' },
   { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
+  // The tutorial is a modal over the page it was opened on; the back button leaves it open.
   {
     route: 'tutorial',
     handler: 'showTutrorial',
-    later: 'show of TutorialController',
-    traits: { backKeepsModal: 'keep' },
+    run: onDemand(loadTutorial, (page) => page.TutorialController.show()),
+    traits: { keepsModalRegion: true, backKeepsModal: 'keep' },
   },
   { route: 'utenti', handler: 'showUtenti', later: 'show of UtentiController' },
   { route: 'veicoli', handler: 'showVeicoli', later: 'show of VeicoliController' },
 ];
 
+/**
+ * End-to-end builds carry one small page loaded on demand, so the frame around a page other than
+ * the home page is shown in the browser; other builds leave it out, chunk and all.
+ */
+const TEST_LINES: readonly RouteLine[] =
+  import.meta.env.MODE === 'e2e'
+    ? [
+        {
+          route: 'pagina-di-prova/:id',
+          handler: 'showPaginaDiProva',
+          run: onDemand(
+            () => import('./testing/sample-page'),
+            (page, id) => page.SamplePageController.show(id),
+          ),
+        },
+      ]
+    : [];
+
 /** The routes whose page exists, in the table's order: what the router registers. */
-export const ROUTE_TABLE: readonly RouteLine[] = TABLE.filter(isRegistered);
+export const ROUTE_TABLE: readonly RouteLine[] = [...TABLE.filter(isRegistered), ...TEST_LINES];

@@ -1,5 +1,5 @@
+import { showAlert } from '../../core/alert';
 import { Analytics } from '../../core/analytics';
-import { showAlert } from '../../core/startup/alert';
 import { CollectionView, Layout, View, type ViewOptions } from '../../framework';
 import { TabletOverlay } from '../../ui/overlay';
 import { hideSpinner } from '../../ui/spinner';
@@ -10,7 +10,7 @@ import { type ContactModel, icons, refillAgentName } from './views';
 /** The tablet page: every contact in one list. */
 export class LayoutTablet extends Layout {
   override className = 'contacts-layout-tablet';
-  override template = 'contacts-layout-tablet';
+  override readonly template = 'contacts-layout-tablet';
   override regions = { contactList: '#contact-list' };
 }
 
@@ -23,7 +23,7 @@ export interface SingleViewOptions extends ViewOptions<ContactModel> {
 export class SingleView extends View<ContactModel> {
   override tagName = 'li';
   override className = 'contact-entry';
-  override template = 'contact-details-tablet';
+  override readonly template = 'contact-details-tablet';
   override events = { click: () => this.openModal() };
   private readonly openCard?: (contact: ContactModel) => void;
 
@@ -56,7 +56,7 @@ export interface OverlayDetailsOptions extends ViewOptions<ContactModel> {
 /** A contact's card in the tablet overlay; the agent's card turns over to its edit form. */
 export class OverlayDetailsView extends View<ContactModel> {
   override className = 'contact-card-view';
-  override template = 'contact-overaly-details';
+  override readonly template = 'contact-overaly-details';
   override events = {
     'click .agent-flip': () => this.toggleForm(),
     'click #salva-agente': () => void this.salvaAgente(),

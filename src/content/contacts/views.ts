@@ -1,6 +1,6 @@
+import { showAlert } from '../../core/alert';
 import { Analytics } from '../../core/analytics';
 import { Config } from '../../core/config';
-import { showAlert } from '../../core/startup/alert';
 import {
   CollectionView as BaseCollectionView,
   Layout as BaseLayout,
@@ -38,7 +38,7 @@ export function refillAgentName(input: EventTarget | null): void {
 /** The phone page: the contact's name, the carousel of pictures, its bullets, the contact's details. */
 export class Layout extends BaseLayout {
   override className = 'contacts-layout';
-  override template = 'contacts-layout';
+  override readonly template = 'contacts-layout';
   override regions = {
     contactNameRegion: '#contact-name',
     carouselRegion: '#carousel-region',
@@ -55,7 +55,7 @@ export interface CarouselItemOptions extends ViewOptions<ContactModel> {
 /** One slide: the contact's picture; only the agent's reacts to a tap. */
 export class CarouselItemView extends View<ContactModel> {
   override className = 'slide-wrap';
-  override template = 'contacts-carousel-slide';
+  override readonly template = 'contacts-carousel-slide';
   override events = { click: () => this.tapped() };
   private readonly openAgent?: (contact: ContactModel) => void;
 
@@ -95,7 +95,7 @@ export class CarouselCollectionView extends BaseCollectionView {
 export class CarouselBullet extends View {
   override tagName = 'li';
   override className = 'bullet';
-  override template = 'bullet';
+  override readonly template = 'bullet';
 }
 
 export class CarouselBullets extends BaseCollectionView {
@@ -112,13 +112,13 @@ export class CarouselBullets extends BaseCollectionView {
 
 export class NameView extends View<ContactModel> {
   override className = 'contact-name';
-  override template = 'contact-name';
+  override readonly template = 'contact-name';
 }
 
 /** The address line and the telephone, e-mail and fax buttons of one contact. */
 export class DetailsView extends View<ContactModel> {
   override className = 'contact-details';
-  override template = 'contact-details';
+  override readonly template = 'contact-details';
 
   override templateContext(): Record<string, unknown> {
     return { ...contactContext(this.model.attributes), icons };
@@ -132,7 +132,7 @@ export interface ModalAgenteOptions extends ViewOptions<ContactModel> {
 
 /** The phone's agent editor in the modal region. */
 export class ModalAgente extends PaddedModal<ContactModel> {
-  override template = 'modal-agente';
+  override readonly template = 'modal-agente';
   override childEvents = {
     'click #salva-agente': () => void this.salvaAgente(),
     'focusout input[name="agentePersonale"]': (event: Event) => refillAgentName(event.target),

@@ -1,10 +1,10 @@
+import { showAlert } from '../../core/alert';
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { AppState } from '../../core/app/app-state';
 import { Config } from '../../core/config';
 import { DeviceInfo } from '../../core/device';
 import { Shell } from '../../core/shell';
-import { showAlert } from '../../core/startup/alert';
 import { ensureEntityRegistry, getEntityRegistry } from '../../data/entities';
 import { Collection, type HttpFailure, Model } from '../../framework';
 import { AppSwipe, startCarousel } from '../../ui/carousel';

@@ -22,7 +22,7 @@ import whyChooseIcon from './why-choose.svg';
 /** The catalogue page: category name, category carousel, bullets, the category's products. */
 export class Layout extends BaseLayout {
   override className = 'products-layout';
-  override template = 'products-layout';
+  override readonly template = 'products-layout';
   override regions = {
     categoryNameRegion: '#category-name',
     carouselRegion: '#carousel-region',
@@ -34,7 +34,7 @@ export class Layout extends BaseLayout {
 /** One category slide: its picture. */
 export class CarouselItemView extends View<Model<ProductCategory>> {
   override className = 'slide-wrap';
-  override template = 'products-carousel-slide';
+  override readonly template = 'products-carousel-slide';
 }
 
 /** The category slides, and the touch carousel over them, which goes with this view. */
@@ -54,7 +54,7 @@ export class CarouselCollectionView extends BaseCollectionView {
 export class CarouselBullet extends View {
   override tagName = 'li';
   override className = 'bullet';
-  override template = 'bullet';
+  override readonly template = 'bullet';
 }
 
 /** One bullet per slide; the current slide's bullet carries "on". */
@@ -78,7 +78,7 @@ export interface ItemViewOptions extends ViewOptions<Model<ProductItem>> {
 /** One product card; a tap opens its detail. */
 export class ItemView extends View<Model<ProductItem>> {
   override className = 'product-item';
-  override template = 'product-item';
+  override readonly template = 'product-item';
   override events = { click: () => this.showDetails() };
   private readonly open?: (item: ProductItem) => void;
 
@@ -107,7 +107,7 @@ export class CollectionView extends BaseCollectionView {
 
 export class CategoryTitle extends View<Model<ProductCategory>> {
   override className = 'category-title';
-  override template = 'product-category-title';
+  override readonly template = 'product-category-title';
 }
 
 /** A product's detail, in the layout of the device class it is drawn for. */
