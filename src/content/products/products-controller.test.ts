@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { AppState } from '../../core/app/app-state';
 import { Config } from '../../core/config';
@@ -82,10 +82,6 @@ beforeEach(() => {
   iconBar();
   page().startRouter();
   App.navigate('products');
-});
-
-afterEach(() => {
-  App.removeHandler('product-details:rotate');
 });
 
 describe('show', () => {
@@ -218,7 +214,7 @@ describe('renderDetails', () => {
     openDetail('1001');
     setDevice('TABLET', 'LANDSCAPE');
     fake.control.options.matchesMedia = (query) => query.includes('landscape');
-    App.request('product-details:rotate');
+    ProductsController.redrawDetails();
     expect(transport.requests).toHaveLength(1);
     expect(main().querySelector('.product-details.tablet-landscape .product-title')?.textContent).toBe(
       'Auto Sicura',
@@ -234,7 +230,9 @@ describe('renderDetails', () => {
     leave();
     transport.requests[0].respond(200, 'OK', { Dominio: [DETAIL] });
     expect(main().querySelector('.product-details')).toBeNull();
-    expect(App.hasHandler('product-details:rotate')).toBe(false);
+    // Nor does a rotation draw it afterwards.
+    ProductsController.redrawDetails();
+    expect(main().querySelector('.product-details')).toBeNull();
   });
 
   it.each([

@@ -23,7 +23,6 @@ import './products.css';
 import './templates';
 
 const OFFLINE_MESSAGE = 'questa sezione non è acessibile offline.';
-const ROTATE_REQUEST = 'product-details:rotate';
 const TITLE = 'Prodotti';
 
 // Each detail request gets a number; only the answer of the latest one may draw.
@@ -218,8 +217,6 @@ export const ProductsController = {
         if (!record) return;
         lastDetail = record;
         drawDetails(record);
-        // The rotation still asks for the detail's redraw by name where it does not read the route's traits.
-        App.setHandler(ROTATE_REQUEST, () => ProductsController.redrawDetails());
       },
       error: (_model, failure) => {
         if (stillWanted()) detailFailed(failure);
