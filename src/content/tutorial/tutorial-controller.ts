@@ -91,6 +91,8 @@ export const TutorialController = {
     // A push that arrives while the tutorial is open closes it through this request.
     App.setHandler('tutorial:close', () => TutorialController.close());
     App.modalRegion.show(layout);
+    // Offered over the home page at start, not only on its own route: the back button keeps it either way.
+    Modals.keepOnBackButton(layout.el);
     if (platform.keyValue.getItem(FLAG_TUTORIAL) !== 'true') layout.setChecked(true);
     ensureEntityRegistry();
     Entities.getCollection(

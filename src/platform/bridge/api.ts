@@ -92,6 +92,8 @@ export interface E2EBridgeOptions {
   pictureAnswers?: (string | null)[];
   /** Answers of successive uploads (default: ok, 200, '{}'). */
   uploadAnswers?: E2EUploadAnswer[];
+  /** Uploads with no scripted answer left are sent to their address, so the demo service receives them (default false). */
+  sendUploads?: boolean;
   /** Results of scripts run in in-app browser windows: the first entry whose `match` the code contains. */
   scriptResults?: { match: string; result: unknown[] }[];
   /** Pages of hidden frames; a frame without a match is read from its document. */
@@ -147,6 +149,8 @@ export interface E2EBridgeRecords {
   loadedUrls: string[];
   uploads: E2EUploadRecord[];
   exitApp: number;
+  /** How often the start-up asked to keep the app's files (the native shell carries them). */
+  appFilesKept: number;
   historyBack: number;
   /** "show" / "hide" of the splash screen, "lock:portrait" / "unlock" of the orientation lock. */
   splash: string[];
@@ -202,3 +206,9 @@ export type E2EBridgeHandle = E2EBridgeOptions &
 
 /** For casting `window` in `page.evaluate` callbacks. */
 export type E2EWindow = Window & { __e2eBridge: E2EBridgeHandle };
+
+/** Page flags a test sets before the app loads, in a plain-browser run (without `__e2eBridge`). */
+export interface E2EWindowFlags {
+  /** Keep the app's files with the service worker, as a production build does. */
+  __e2eKeepAppFiles?: boolean;
+}
