@@ -1,12 +1,12 @@
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { SessionTimeout } from '../../core/session-hooks';
+import { isGatewayLoginPage } from '../../core/session-hooks';
 import type { CvlEnvironment } from '../../core/settings';
 import { noAnswerFailure } from '../../core/urls';
 import { Http, type HttpFailure } from '../../framework';
 import type { AgentFormValues, AgentSaveRequest } from './contact-records';
 
 const SAVE_PATH = '/apiprivate/Cliente/PutClienteByCodCliente';
-const GATEWAY_LOGIN_TEXT = "Accesso all'area riservata";
 
 export type AgentSaveOutcome = { ok: true } | { ok: false; failure: HttpFailure; expiredSession: boolean };
 
@@ -51,8 +51,8 @@ export async function saveAgent(request: AgentSaveRequest): Promise<AgentSaveOut
   }).result;
   if (!result.ok) return { ok: false, failure: result.failure, expiredSession: false };
   const answer = typeof result.data === 'string' ? result.data : '';
-  if (answer.includes(GATEWAY_LOGIN_TEXT)) {
-    if (Config.auth) SessionTimeout.onTimeoutEnd();
+  if (isGatewayLoginPage(answer)) {
+    if (Config.auth) bus.emit('session:expired', {});
     return {
       ok: false,
       failure: { status: 200, statusText: 'OK', responseText: answer },

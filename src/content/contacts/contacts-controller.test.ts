@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app/app';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { resetSessionTimeout, setSessionTimeout } from '../../core/session-hooks';
 import { Entities } from '../../data/entities';
 import { Collection } from '../../framework';
 import type { FakeRequest, FakeTransport } from '../../framework/testing';
@@ -114,8 +114,10 @@ beforeEach(() => {
   App.navigate('contacts');
 });
 
+let expiries: { dispose(): void } | undefined;
 afterEach(() => {
-  resetSessionTimeout();
+  expiries?.dispose();
+  expiries = undefined;
 });
 
 describe('show', () => {
@@ -179,7 +181,7 @@ describe('show', () => {
     ['an expired session ends it and draws nothing', 200, "<h1>Accesso all'area riservata</h1>", []],
   ])('%s', (_case, status, body, expected) => {
     let ended = 0;
-    setSessionTimeout({ refreshTimeout() {}, onTimeoutEnd: () => ended++ });
+    expiries = bus.on('session:expired', () => ended++);
     setDevice('TABLET');
     logIn('CVL0012345');
     ContactsController.show();
@@ -267,7 +269,7 @@ describe('the phone agent modal', () => {
     ['the gateway login page', 200, 'OK', "<h1>Accesso all'area riservata</h1>", [], 1],
   ])('keeps the modal as typed after %s', async (_case, status, statusText, body, alerts, ended) => {
     let endedCount = 0;
-    setSessionTimeout({ refreshTimeout() {}, onTimeoutEnd: () => endedCount++ });
+    expiries = bus.on('session:expired', () => endedCount++);
     const form = openAgent();
     typeInto(form, 'agentePersonale', 'Anna Verdi');
     tap(form.querySelector('#salva-agente'));
