@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accountOperation, accountPage } from './account.ts';
 import { collectorAnswer, isCollectorPath } from './collectors.ts';
+import { contactsAnswer } from './contacts.ts';
 import { controlAnswer } from './control.ts';
 import { faultAnswer, takeFault } from './faults.ts';
 import { companyOf, loadFixture } from './fixtures.ts';
@@ -72,6 +73,8 @@ async function operationAnswer(
     if (direct) return json(200, direct.answer());
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
+  const handled = await contactsAnswer(root, client, operation.key, req.method ?? 'GET', params);
+  if (handled) return handled;
   const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
   if (promotion) return promotion;
   const own = await positionAnswer(root, req, client, operation, params, body);
