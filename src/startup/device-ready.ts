@@ -11,6 +11,7 @@ import { Entities } from '../data/entities';
 import { ImageCache } from '../data/image-cache';
 import { initEngine, requestVersionTable } from '../data/update-engine';
 import { platform } from '../platform';
+import { loadSanitizer } from '../ui/sanitize';
 import { handleBackButton } from './back-button';
 import { startApplication } from './first-page';
 import { onApplicationStart } from './start-handler';
@@ -102,6 +103,8 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   // a picture that never answers does not keep it for long.
   if (!document.querySelector('#main-region .slide img')) Shell.dismissSplash();
   else window.setTimeout(() => Shell.dismissSplash(), SPLASH_LONGEST_MS);
+  // Server markup is first shown by later pages: its cleaner is loaded after the first frame.
+  window.requestAnimationFrame(() => window.setTimeout(() => void loadSanitizer(), 0));
   // Once the first page is drawn, so that keeping the app's files costs the start nothing.
   platform.appFiles.keep();
   return 'started';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { safeUrl, sanitizeHtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
@@ -63,5 +63,18 @@ describe('safeUrl', () => {
     } finally {
       if (canParse) Object.defineProperty(URL, 'canParse', canParse);
     }
+  });
+});
+
+describe('sanitizeHtml before its cleaner has loaded', () => {
+  it('shows the plain text of the markup, nothing of its elements', async () => {
+    vi.resetModules();
+    const fresh = await import('./sanitize');
+    const host = document.createElement('div');
+    host.innerHTML = fresh.sanitizeHtml(
+      '<b onclick="x()">Polizza</b> <img src=x onerror="alert(1)">&amp; co',
+    );
+    expect(host.children).toHaveLength(0);
+    expect(host.textContent).toBe('Polizza & co');
   });
 });

@@ -1,6 +1,31 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify as Purifier } from 'dompurify';
 import Handlebars from 'handlebars/runtime';
 import { isOpenableUrl } from '../platform/url';
+
+// The cleaner is a chunk of its own, loaded right after the first page (`loadSanitizer`): the
+// start does not show server markup. Asked before it has come, markup is shown as its plain text.
+let DOMPurify: Purifier | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the markup cleaner; settles once it can be used (or could not be loaded). */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (module) => {
+      DOMPurify = module.default;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      console.log('markup cleaner not loaded', error);
+    },
+  );
+  return loading;
+}
+
+/** The text of markup, with no element of it kept: what shows until the cleaner has come. */
+function plainText(text: string): string {
+  const parsed = new DOMParser().parseFromString(text, 'text/html');
+  return Handlebars.Utils.escapeExpression(parsed.body.textContent ?? '');
+}
 
 // Server markup (legal notes, notices, messages) is formatting only: no scripts, styles, forms or SVG.
 const HTML_ONLY = {
@@ -13,8 +38,8 @@ const PROBE = '<img src="x" onerror="0"><script>0</script>';
 let sanitizerWorks: boolean | undefined;
 
 /** DOMPurify needs a working DOM; where it cannot clean (no DOM, a broken one) nothing may pass raw. */
-function canSanitize(): boolean {
-  sanitizerWorks ??= DOMPurify.isSupported && DOMPurify.sanitize(PROBE, HTML_ONLY) === '<img src="x">';
+function canSanitize(purifier: Purifier): boolean {
+  sanitizerWorks ??= purifier.isSupported && purifier.sanitize(PROBE, HTML_ONLY) === '<img src="x">';
   return sanitizerWorks;
 }
 
@@ -22,7 +47,12 @@ function canSanitize(): boolean {
 export function sanitizeHtml(markup: unknown): string {
   if (markup == null) return '';
   const text = String(markup);
-  return canSanitize() ? DOMPurify.sanitize(text, HTML_ONLY) : Handlebars.Utils.escapeExpression(text);
+  const purifier = DOMPurify;
+  if (!purifier) {
+    void loadSanitizer();
+    return typeof DOMParser === 'function' ? plainText(text) : Handlebars.Utils.escapeExpression(text);
+  }
+  return canSanitize(purifier) ? purifier.sanitize(text, HTML_ONLY) : Handlebars.Utils.escapeExpression(text);
 }
 
 export interface SafeUrlOptions {
