@@ -134,3 +134,16 @@ test('the skeleton paints the company bar and the splash before any script; the 
     slide: true,
   });
 });
+
+test('a start asks the telemedicine lookups and the campaigns once, tablets too', async ({ page }) => {
+  await page.goto('/');
+  await homeShown(page);
+  await expect(page.locator('#menu-region .menu-item').first()).toBeVisible();
+  // The menu's telemedicine check answers after the menu is drawn.
+  await expect.poll(async () => (await requestLog(page, 'getCampagneSpeciali')).length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  for (const key of ['getCampagneSpeciali', 'getUltimaVersioneApplicazione', 'versioniRisorse', 'menu']) {
+    expect(await requestLog(page, key), key).toHaveLength(1);
+  }
+  expect(await requestLog(page, 'getValueByCode')).toHaveLength(1);
+});
