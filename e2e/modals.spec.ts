@@ -12,7 +12,7 @@ import { resetDemo } from './support/demo';
 const modalsBundle = () =>
   bundleModules(
     'ModalsUnderTest',
-    "import '/src/ui/templates';\nexport { IframeModel, ModalIframe } from '/src/ui/modals';\nexport { MailPdfWindow } from '/src/ui/popups';\nexport { App } from '/src/core/app/app';",
+    "import '/src/ui/templates';\nexport { IframeModel, ModalIframe } from '/src/ui/modals';\nexport { MailPdfWindow } from '/src/ui/popups';\nexport { App } from '/src/core/app/app';\nexport { loadSanitizer } from '/src/ui/sanitize';",
   );
 
 const OUTSIDE_PAGE = 'https://pagina-esterna.test/';
@@ -20,7 +20,8 @@ const OUTSIDE_PAGE = 'https://pagina-esterna.test/';
 interface FrameModalWindow {
   ModalsUnderTest: typeof import('../src/ui/modals') &
     typeof import('../src/ui/popups') &
-    typeof import('../src/core/app/app');
+    typeof import('../src/core/app/app') &
+    typeof import('../src/ui/sanitize');
   chosen?: string[];
   closedWith?: string[];
   hostileTitleRan?: boolean;
@@ -53,6 +54,8 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await homeShown(page);
   await page.addScriptTag({ content: (await modalsBundle()).code });
+  // The modules under test carry their own markup cleaner, loaded as the app loads its own.
+  await page.evaluate(() => (window as unknown as FrameModalWindow).ModalsUnderTest.loadSanitizer());
   // No page of the app uses the popups yet, so their style sheet is not in the app's build.
   await page.addStyleTag({ path: resolve(import.meta.dirname, '../src/ui/popups/popups.css') });
 });

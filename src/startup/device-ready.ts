@@ -22,7 +22,7 @@ export type StartOutcome = 'started' | 'blocked-for-update' | 'already-running';
 
 let deviceReadyFired = false;
 /** The longest the splash waits for the first slide's picture. */
-const SPLASH_LONGEST_MS = 3000;
+const SPLASH_LONGEST_MS = 5000;
 
 /** One service's failure is written to the log and does not stop the others from starting. */
 function step(name: string, work: () => void): void {
