@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   MenuCollaborators.createLoginPopup = () => Auth.createPopup();
   setAppHooks({ showLoginPopup: () => Auth.showPopUp(), closeLoginPopup: () => Auth.closePopUp() });
-  page().platform.control.options.framePages.push(SSO);
+  page().platform.control.options.framePages?.push(SSO);
   MenuController.show();
 });
 
@@ -54,7 +54,7 @@ describe('opening the popup', () => {
     // The sign-on page sends the frame on to the lookup path, where the gateway shows its form.
     expect(frame().getAttribute('src')).toBe('/apiprivate/Cliente/GetClienteByCodiceCliente');
     expect(enter().disabled).toBe(true);
-    page().platform.control.options.framePages.push(FORM);
+    page().platform.control.options.framePages?.push(FORM);
     frameLoads();
     expect(enter().disabled).toBe(false);
   });
@@ -94,7 +94,7 @@ describe('opening the popup', () => {
 
 describe('a login that leads to the password change', () => {
   async function logInWithForm(): Promise<void> {
-    page().platform.control.options.framePages.push(FORM);
+    page().platform.control.options.framePages?.push(FORM);
     Auth.showPopUp();
     await tick();
     frameLoads();
