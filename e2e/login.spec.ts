@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { control, homeShown, installBridge, records } from './support/bridge';
 import { requestLog, resetDemo } from './support/demo';
 import { logIn, loginCompleted, memberById, openLoginPopup, typeCredentials } from './support/login';
-import { localStorageItem } from './support/start';
+import { companyOf, localStorageItem } from './support/start';
 
 const errorLine = (page: Page) => page.locator('#login-error');
 const popup = (page: Page) => page.locator('#login-popup');
@@ -118,5 +118,26 @@ test('the user name comes back at the next opening, and the rebuilt menu needs n
   await logIn(page, 'cvl');
   const entry = page.locator('#menu-region [data-href].secure');
   await expect(entry).toHaveCount(0);
+  expect((await records(page)).confirms).toEqual([]);
+});
+
+test("a member of the build's company logs in @both", async ({ page }, testInfo) => {
+  const company = companyOf(testInfo);
+  const id = company === 'VNT' ? 'vnt' : 'cvl';
+  await logIn(page, id);
+  expect(await localStorageItem(page, 'codiceUtente')).toBe(memberById(id).CodiceUtente);
+});
+
+test('a company member is greeted by its business name', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name === 'tablet-landscape', 'the landscape menu greets by first name');
+  await logIn(page, 'cvl-company');
+  await expect(page.locator('#main-region')).toContainText('Officine Lombarde Demo S.r.l.');
+});
+
+test('a temporary password: logged in, the popup closed, the password change opens', async ({ page }) => {
+  await logIn(page, 'cvl-temporary');
+  await expect(page).toHaveURL(/#\/?cambio-password$/);
+  await expect(page.locator('#login-password')).toHaveValue('');
+  // No binding offer for a password about to change.
   expect((await records(page)).confirms).toEqual([]);
 });
