@@ -141,3 +141,22 @@ test('a temporary password: logged in, the popup closed, the password change ope
   // No binding offer for a password about to change.
   expect((await records(page)).confirms).toEqual([]);
 });
+
+test('the help card: flip, call, mail and back to the login', async ({ page }) => {
+  await openLoginPopup(page);
+  await page.getByRole('button', { name: 'Hai bisogno di aiuto?' }).click();
+  await expect(page.locator('#login-popup .card')).toHaveClass(/flipped/);
+  await page.locator('.help-phone').click();
+  await page.locator('.help-mail').click();
+  const opens = (await records(page)).systemBrowserOpens;
+  expect(opens).toEqual(['tel:+390200000001', 'mailto:assistenza.clienti@demo.corvella.example']);
+  await page.getByRole('button', { name: 'Torna al login' }).click();
+  await expect(page.locator('#login-popup .card')).not.toHaveClass(/flipped/);
+});
+
+test('a tap beside the popup closes it', async ({ page }) => {
+  await openLoginPopup(page);
+  await page.mouse.click(5, 5);
+  await expect(popup(page)).toBeHidden();
+  await expect(page.locator('#opaque-overlay')).toBeHidden();
+});
