@@ -178,3 +178,28 @@ describe('sortByKey', () => {
     expect(Auth.sortByKey(records, 'k').map((r) => r.id)).toEqual(['b', 'a', 'c']);
   });
 });
+
+describe('on Windows Phone', () => {
+  beforeEach(() => {
+    Config.Device.OS = 'WIN_PHONE';
+  });
+
+  it('runs the gateway in a hidden window and writes the typed values as quoted literals', async () => {
+    const { records, options } = page().platform.control;
+    options.scriptResults?.push({ match: 'h2', result: [''] });
+    Auth.showPopUp();
+    await vi.waitFor(() => expect(records.inAppBrowserOpens).toHaveLength(1));
+    expect(records.inAppBrowserOpens[0]).toMatchObject({ hidden: true });
+    expect(records.inAppBrowserOpens[0]?.url).toContain('/apiprivate/Cliente/GetClienteByCodiceCliente');
+    expect(frame().getAttribute('src')).toBeNull();
+    field('login-username').value = 'mario@esempio.it';
+    field('login-password').value = `a"b'c</script>`;
+    enter().click();
+    await vi.waitFor(() =>
+      expect(records.inAppBrowserOpens[0]?.scripts.some((c) => c.includes('submit'))).toBe(true),
+    );
+    const script = records.inAppBrowserOpens[0]?.scripts.find((c) => c.includes('submit')) ?? '';
+    expect(script).toContain('u.value="MARIO@ESEMPIO.IT"');
+    expect(script).toContain(`p.value=${JSON.stringify(`a"b'c</script>`)}`);
+  });
+});

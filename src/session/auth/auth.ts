@@ -98,7 +98,8 @@ export const Auth = {
     }
     attempt += 1;
     Auth.campaignsRequested = false;
-    Auth.formReady = !usesGatewayForm();
+    // Windows Phone reads no form: its hidden window is driven by scripts.
+    Auth.formReady = !usesGatewayForm() || isWindowsPhone();
     Auth.updateEnter();
     // The frame goes to the sign-on page only once the jar is clear: a clear finishing later
     // would wipe the new session.
@@ -106,6 +107,13 @@ export const Auth = {
     Auth.clearCookies(() => {
       if (clear !== cookieClears || Config.auth) return;
       if (!isWindowsPhone()) Auth.pointFrame(LoginAddresses.ssoPage());
+      else
+        void later().then(({ WindowsPhoneLogin }) =>
+          WindowsPhoneLogin.open(LoginAddresses.customerLookup(), LoginAddresses.wrongCredentials(), {
+            checkAutentication: () => Auth.checkAutentication(),
+            denyAuthentication: () => Auth.denyAuthentication(),
+          }),
+        );
     });
     const stored = [
       platform.keyValue.getItem('codiceUtenteLogin'),
@@ -196,6 +204,10 @@ export const Auth = {
     const page = frame ? platform.hiddenFrame.page(frame) : null;
     const username = view?.username() ?? '';
     const password = view?.password() ?? '';
+    if (isWindowsPhone() && username && password) {
+      void later().then(({ WindowsPhoneLogin }) => WindowsPhoneLogin.submit(username, password));
+      return;
+    }
     if (!username || !password || !page?.hasInput('username')) {
       Auth.denyAuthentication();
       return;
@@ -207,9 +219,17 @@ export const Auth = {
   },
 
   checkAutentication(): void {
-    const frame = Auth.frame();
-    const page = frame ? platform.hiddenFrame.page(frame) : null;
-    const [first] = page?.headings(2) ?? [];
+    if (isWindowsPhone()) {
+      void later()
+        .then(({ WindowsPhoneLogin }) => WindowsPhoneLogin.readHeading())
+        .then((first) => {
+          windowsPhoneHeading = first;
+          if (first.includes('Autenticazione non riuscita')) Auth.denyAuthentication();
+          else void Auth.checkPasswordValidity();
+        });
+      return;
+    }
+    const [first] = framePage()?.headings(2) ?? [];
     if (first?.includes('Autenticazione non riuscita')) Auth.denyAuthentication();
     else void Auth.checkPasswordValidity();
   },
@@ -288,9 +308,7 @@ export const Auth = {
     Auth.updateEnter();
     const view = Auth.popup;
     if (!view) return;
-    const frame = Auth.frame();
-    const page = frame ? platform.hiddenFrame.page(frame) : null;
-    const [first] = page?.headings(2) ?? [];
+    const [first] = isWindowsPhone() ? [windowsPhoneHeading] : (framePage()?.headings(2) ?? []);
     showError(denialMessage(first ?? '', validateEmail(view.username())));
     for (const input of view.$$<HTMLInputElement>('input')) {
       input.classList.add('animated', 'shake');
@@ -373,6 +391,15 @@ export const Auth = {
     return taken;
   },
 };
+
+/** The page the hidden frame shows, when it can be read. */
+function framePage() {
+  const frame = Auth.frame();
+  return frame ? platform.hiddenFrame.page(frame) : null;
+}
+
+/** The Windows Phone window's first second-level heading, as its last page load read it. */
+let windowsPhoneHeading = '';
 
 function emptyPassword(): void {
   const field = Auth.popup?.passwordField();
