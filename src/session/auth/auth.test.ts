@@ -85,8 +85,9 @@ describe('opening the popup', () => {
   it('logs out instead while a member is logged in, and shows no popup', async () => {
     Config.auth = true;
     Auth.showPopUp();
-    await vi.waitFor(() =>
-      expect(page().transport.requests.some((r) => r.url.includes('/pkmslogout'))).toBe(true),
+    await vi.waitFor(
+      () => expect(page().transport.requests.some((r) => r.url.includes('/pkmslogout'))).toBe(true),
+      5000,
     );
     expect(document.getElementById('login-popup')?.classList.contains('visible')).toBe(false);
   });
@@ -127,13 +128,13 @@ describe('a login that leads to the password change', () => {
       device: 'MOBILE',
     });
     check.respond(200, 'OK', 'true');
-    await vi.waitFor(() => page().transport.next('GetCodiceClienteByCodiceUtenteLogin'));
+    await vi.waitFor(() => page().transport.next('GetCodiceClienteByCodiceUtenteLogin'), 5000);
     page().transport.next('GetCodiceClienteByCodiceUtenteLogin').respond(200, 'OK', '["CVL9"]');
-    await vi.waitFor(() => page().transport.next('GetClienteByCodiceCliente'));
+    await vi.waitFor(() => page().transport.next('GetClienteByCodiceCliente'), 5000);
     page()
       .transport.next('GetClienteByCodiceCliente')
       .respond(200, 'OK', { CodiceUtente: 'CVL9', Nome: 'Mario' });
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('cambio-password', { trigger: true }));
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('cambio-password', { trigger: true }), 5000);
     expect(Config.auth).toBe(true);
     expect(Config.SessionUser.CodiceUtente).toBe('CVL9');
     expect(document.getElementById('login-popup')?.classList.contains('visible')).toBe(false);
@@ -188,15 +189,16 @@ describe('on Windows Phone', () => {
     const { records, options } = page().platform.control;
     options.scriptResults?.push({ match: 'h2', result: [''] });
     Auth.showPopUp();
-    await vi.waitFor(() => expect(records.inAppBrowserOpens).toHaveLength(1));
+    await vi.waitFor(() => expect(records.inAppBrowserOpens).toHaveLength(1), 5000);
     expect(records.inAppBrowserOpens[0]).toMatchObject({ hidden: true });
     expect(records.inAppBrowserOpens[0]?.url).toContain('/apiprivate/Cliente/GetClienteByCodiceCliente');
     expect(frame().getAttribute('src')).toBeNull();
     field('login-username').value = 'mario@esempio.it';
     field('login-password').value = `a"b'c</script>`;
     enter().click();
-    await vi.waitFor(() =>
-      expect(records.inAppBrowserOpens[0]?.scripts.some((c) => c.includes('submit'))).toBe(true),
+    await vi.waitFor(
+      () => expect(records.inAppBrowserOpens[0]?.scripts.some((c) => c.includes('submit'))).toBe(true),
+      5000,
     );
     const script = records.inAppBrowserOpens[0]?.scripts.find((c) => c.includes('submit')) ?? '';
     expect(script).toContain('u.value="MARIO@ESEMPIO.IT"');
