@@ -8,9 +8,11 @@ import { platform } from '../../platform';
 import type { PopupFields } from '../credentials/fingerprint-login';
 import { SessionTimeout } from '../expiry/session-timeout';
 import { countNotifiche } from '../notifications';
-import { LoginAddresses } from './addresses';
+import { LoginAddresses, passwordCheckAddress } from './addresses';
+import { clearCookieJar } from './cookie-jar';
 import { denialMessage, frameLoadAction } from './frame-rules';
 import { LoginPopup, normalizeUsername } from './login-popup';
+import { sortByKey } from './sort-by-key';
 
 const later = () => import('./later');
 
@@ -122,7 +124,7 @@ export const Auth = {
     const prefill = stored.find(isStoredCode);
     const username = view.usernameField();
     if (prefill && username) username.value = prefill;
-    lockFields(view);
+    view.lockFields(FIELDS_LOCK_MS);
     byId('page-container')?.classList.add('darken');
     byId('opaque-overlay')?.classList.add('visible');
     view.popup()?.classList.add('visible');
@@ -241,20 +243,7 @@ export const Auth = {
     const username = view.username();
     changeCredentials = { username, password };
     const mine = attempt;
-    const query =
-      '?CodiceCliente=' +
-      encodeURIComponent(username) +
-      '&compagnia=' +
-      Config.company +
-      '&device=' +
-      encodeURIComponent(Config.Device.type) +
-      '&CodiceApplicazione=' +
-      encodeURIComponent(Config.CodiceApplicazione) +
-      '&Versione=' +
-      encodeURIComponent(Config.Versione) +
-      '&SistemaOperativo=' +
-      encodeURIComponent(Config.Device.OS ?? '');
-    const result = await Http.get<unknown>(LoginAddresses.passwordCheck() + query).result;
+    const result = await Http.get<unknown>(passwordCheckAddress(username)).result;
     // Closed or opened again meanwhile: this answer belongs to a login that no longer runs.
     if (mine !== attempt) return;
     if (!result.ok) {
@@ -342,20 +331,7 @@ export const Auth = {
 
   /** Clears the web view's cookie jar when there is one; the outcome is only logged. */
   clearCookies(onDone?: () => void): void {
-    if (!platform.cookies.available()) {
-      onDone?.();
-      return;
-    }
-    platform.cookies.clearAll(
-      () => {
-        console.log('cookies cleared');
-        onDone?.();
-      },
-      (error) => {
-        console.log('cookies not cleared: ' + error);
-        onDone?.();
-      },
-    );
+    clearCookieJar(onDone);
   },
 
   logOut(): void {
@@ -376,13 +352,7 @@ export const Auth = {
     if (route === 'contacts') runRouteHandler('contacts');
   },
 
-  sortByKey<T extends Record<string, unknown>>(records: T[], key: string): T[] {
-    return records.sort((a, b) => {
-      const x = a[key] as number | string;
-      const y = b[key] as number | string;
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
-  },
+  sortByKey,
 
   /** Hands over, once, the values typed for a login that leads to the password change. */
   takeChangePasswordCredentials(): { username: string; password: string } | undefined {
@@ -415,25 +385,8 @@ function isStoredCode(value: string | null): value is string {
   return value !== null && value !== '' && value !== 'undefined' && value !== 'null';
 }
 
-function lockFields(view: LoginPopup): void {
-  const fields = [view.usernameField(), view.passwordField()];
-  for (const field of fields) field?.setAttribute('readonly', '');
-  const spinner = view.$('#spinner-loader1');
-  if (spinner) spinner.style.display = 'flex';
-  view.setTimeout(() => {
-    for (const field of fields) field?.removeAttribute('readonly');
-    if (spinner) spinner.style.display = 'none';
-  }, FIELDS_LOCK_MS);
-}
-
 function showError(message: string): void {
-  const view = Auth.popup;
-  const line = view?.errorLine();
-  if (line) {
-    line.textContent = message;
-    line.style.display = '';
-  }
-  view?.popup()?.classList.add('has-error');
+  Auth.popup?.showError(message);
   Auth.loggingIn = false;
   Auth.updateEnter();
 }
@@ -442,24 +395,8 @@ function popupFields(): PopupFields {
   return {
     username: () => Auth.popup?.username() ?? '',
     password: () => Auth.popup?.password() ?? '',
-    fill(username, password) {
-      const view = Auth.popup;
-      const user = view?.usernameField();
-      const secret = view?.passwordField();
-      if (user) user.value = username;
-      if (secret) secret.value = password;
-    },
-    showTouchArea() {
-      const view = Auth.popup;
-      const area = view?.$('#touch-area');
-      if (!view || !area) return;
-      area.style.display = '';
-      if (!view.grown) {
-        view.grown = true;
-        const popup = view.popup();
-        if (popup) popup.style.minHeight = popup.offsetHeight + area.offsetHeight + 20 + 'px';
-      }
-    },
+    fill: (username, password) => Auth.popup?.fill(username, password),
+    showTouchArea: () => Auth.popup?.showTouchArea(),
   };
 }
 
