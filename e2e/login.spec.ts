@@ -107,9 +107,16 @@ test('a rotation redraws the popup with a frame of its own, and the login still 
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'tablet-landscape', 'turns a tablet');
+  await openLoginPopup(page);
+  const { Email, Password } = memberById('cvl');
+  await page.locator('#login-username').fill(Email);
   await page.setViewportSize({ width: 768, height: 1024 });
   await expect(page.locator('body')).toHaveClass(/TABLET_PORTRAIT/, { timeout: 5000 });
-  await logIn(page, 'cvl');
+  // The popup drawn anew is open again, with the typed name, and logs in through its own frame.
+  await expect(popup(page)).toBeVisible();
+  await expect(page.locator('#login-username')).toHaveValue(Email.toUpperCase());
+  await typeCredentials(page, Email, Password);
+  await loginCompleted(page);
 });
 
 test('the user name comes back at the next opening, and the rebuilt menu needs no login', async ({

@@ -72,10 +72,23 @@ export const Auth = {
       },
       frameLoaded: () => Auth.onFrameLoad(),
     });
+    // A rotation draws a new popup: one that was open opens again, with what was typed in it.
+    const previous = Auth.popup;
+    const wasOpen = !Config.auth && previous?.popup()?.classList.contains('visible') === true;
+    const typed = previous?.username() ?? '';
     Auth.popup = view;
     Auth.formReady = !usesGatewayForm();
     Auth.loggingIn = false;
-    view.once('render', () => Auth.updateEnter());
+    view.once('render', () => {
+      Auth.updateEnter();
+      if (!wasOpen) return;
+      setTimeout(() => {
+        if (Auth.popup !== view) return;
+        Auth.showPopUp();
+        const field = view.usernameField();
+        if (field && typed) field.value = typed;
+      }, 0);
+    });
     return view;
   },
 
