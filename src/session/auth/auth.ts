@@ -74,7 +74,11 @@ export const Auth = {
     });
     // A rotation draws a new popup: one that was open opens again, with what was typed in it.
     const previous = Auth.popup;
-    const wasOpen = !Config.auth && previous?.popup()?.classList.contains('visible') === true;
+    const wasOpen =
+      !Config.auth &&
+      previous !== undefined &&
+      !previous.isDestroyed &&
+      previous.popup()?.classList.contains('visible') === true;
     const typed = previous?.username() ?? '';
     Auth.popup = view;
     Auth.formReady = !usesGatewayForm();
