@@ -46,6 +46,15 @@ describe('opening the popup', () => {
     expect(frame().getAttribute('src')).toBe('/pages/zz_sso_app.aspx');
   });
 
+  it('without a cookie jar ends a gateway session left over before the frame goes', async () => {
+    page().platform.control.options.cookies = false;
+    Auth.showPopUp();
+    await tick();
+    expect(frame().getAttribute('src')).toBeNull();
+    page().transport.next('/pkmslogout').respond(200, 'OK', '');
+    await vi.waitFor(() => expect(frame().getAttribute('src')).toBe('/pages/zz_sso_app.aspx'), 5000);
+  });
+
   it('keeps "Entra" disabled until the gateway form is in the frame', async () => {
     Auth.showPopUp();
     await tick();

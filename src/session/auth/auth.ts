@@ -123,7 +123,7 @@ export const Auth = {
     // The frame goes to the sign-on page only once the jar is clear: a clear finishing later
     // would wipe the new session.
     const clear = ++cookieClears;
-    Auth.clearCookies(() => {
+    startClean(() => {
       if (clear !== cookieClears || Config.auth) return;
       if (!isWindowsPhone()) Auth.pointFrame(LoginAddresses.ssoPage());
       else
@@ -378,6 +378,19 @@ export const Auth = {
     return taken;
   },
 };
+
+/**
+ * Starts the login without a gateway session: the phone's jar is cleared; without a jar (a plain
+ * browser, whose gateway cookie outlives a reload) the gateway's own logout ends a session left
+ * over, or the frame would find no form to fill.
+ */
+function startClean(onDone: () => void): void {
+  if (platform.cookies.available()) {
+    Auth.clearCookies(onDone);
+    return;
+  }
+  void Http.get(LoginAddresses.logout(), { responseType: 'text' }).result.then(() => onDone());
+}
 
 /** The page the hidden frame shows, when it can be read. */
 function framePage() {
