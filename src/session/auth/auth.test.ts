@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { App, AppState, setAppHooks } from '../../core/app';
+import { App, AppState } from '../../core/app';
 import { Config } from '../../core/config';
 import type { E2EFramePage } from '../../platform/bridge/api';
 import { usePageTest } from '../../testing/page-test';
-import { MenuCollaborators, MenuController } from '../../ui/menu';
 import { Auth } from './index';
 
 const page = usePageTest(() => ({ frame: false }));
@@ -30,10 +29,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // The test's DOM loads no frame pages (the platform fake reads them); it says so on the console.
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  MenuCollaborators.createLoginPopup = () => Auth.createPopup();
-  setAppHooks({ showLoginPopup: () => Auth.showPopUp(), closeLoginPopup: () => Auth.closePopUp() });
   page().platform.control.options.framePages?.push(SSO);
-  MenuController.show();
+  // As every drawing of the frame does.
+  App.loginRegion.show(Auth.createPopup());
 });
 
 describe('opening the popup', () => {
