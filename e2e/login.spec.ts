@@ -142,8 +142,12 @@ test('a company member is greeted by its business name', async ({ page }, testIn
 });
 
 test('a temporary password: logged in, the popup closed, the password change opens', async ({ page }) => {
-  await logIn(page, 'cvl-temporary');
+  const { Email, Password } = memberById('cvl-temporary');
+  await openLoginPopup(page);
+  await typeCredentials(page, Email, Password);
+  // The password change opens over the page (its own test follows it).
   await expect(page).toHaveURL(/#\/?cambio-password$/);
+  await expect(popup(page)).toBeHidden();
   await expect(page.locator('#login-password')).toHaveValue('');
   // No binding offer for a password about to change.
   expect((await records(page)).confirms).toEqual([]);
