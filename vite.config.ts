@@ -4,6 +4,7 @@ import { appAssetsPlugin } from './build/app-assets.ts';
 import { buildConfigPlugin } from './build/build-config.ts';
 import { emoji11Plugin } from './build/emoji11.ts';
 import { handlebarsPlugin } from './build/handlebars.ts';
+import { serviceWorkerPlugin } from './build/service-worker.ts';
 import { demoServicePlugin } from './demo/plugin.ts';
 
 const root = import.meta.dirname;
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => ({
     demoServicePlugin(root),
     emoji11Plugin(),
     appAssetsPlugin(root),
+    serviceWorkerPlugin(),
   ],
   build: {
     outDir: process.env.APP_OUT_DIR || 'dist',
