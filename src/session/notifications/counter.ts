@@ -1,0 +1,56 @@
+import { type CountKey, readCount } from './stored-lists';
+
+/** The number the header's notifications button shows; undefined while it shows none. */
+let bulletCount: number | undefined;
+
+function button(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('#header #notifiche-button');
+}
+
+function counterElement(): HTMLElement | null {
+  return button()?.querySelector<HTMLElement>('.counter') ?? null;
+}
+
+/** The counter on the header's notifications button, shared by the count and the centre page. */
+export const NotificationCounter = {
+  /** `notificationBulletCount`: what a redrawn header shows again. */
+  get notificationBulletCount(): number | undefined {
+    return bulletCount;
+  },
+
+  /** Shows `count` (a whole number above 0); at most one counter is ever shown. */
+  show(count: number): void {
+    const host = button();
+    if (!host || count <= 0) return;
+    let counter = counterElement();
+    if (!counter) {
+      counter = document.createElement('span');
+      counter.className = 'counter';
+      host.append(counter);
+    }
+    counter.textContent = String(count);
+    bulletCount = count;
+  },
+
+  /** Lowers the counter by the stored count under `key`; at 0 or below it goes. */
+  lowerBy(key: CountKey): void {
+    const counter = counterElement();
+    if (!counter || bulletCount === undefined) {
+      NotificationCounter.remove();
+      return;
+    }
+    const left = bulletCount - readCount(key);
+    if (left > 0) {
+      counter.textContent = String(left);
+      bulletCount = left;
+    } else {
+      NotificationCounter.remove();
+    }
+  },
+
+  /** `removeBullet`: no counter, no number. */
+  remove(): void {
+    for (const counter of button()?.querySelectorAll('.counter') ?? []) counter.remove();
+    bulletCount = undefined;
+  },
+};
