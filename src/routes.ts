@@ -56,7 +56,14 @@ const TABLE: readonly TableLine[] = [
   { route: 'inventarioCasa', handler: 'showInventarioCasa', later: 'show of InventarioCasaController' },
   // Every start ends on the home page, so it ships with the start-up script rather than on demand.
   { route: 'home', handler: 'showHome', run: () => HomeController.show() },
-  { route: 'notifiche', handler: 'showNotifiche', later: 'show of NotificheController' },
+  {
+    route: 'notifiche',
+    handler: 'showNotifiche',
+    run: onDemand(
+      () => import('./session/notifiche-page'),
+      (page) => page.NotificheController.show(),
+    ),
+  },
   {
     route: 'posizioneAssicurativa',
     handler: 'showPosizioneAssicurativa',
