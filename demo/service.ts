@@ -16,6 +16,7 @@ import {
   redact,
   send,
 } from './http.ts';
+import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
@@ -59,6 +60,8 @@ async function operationAnswer(
     if (direct) return json(200, direct.answer());
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
+  const own = await noticesAnswer(root, client, operation.key, params);
+  if (own) return own;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
   if (!operation.fixture) return notHere;
   const fixture = await loadFixture(root, operation.fixture, operation.key, companyOf(params), params);
