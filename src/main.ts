@@ -10,6 +10,9 @@ import { setMenuRebuild } from './data/update-engine';
 import { platform } from './platform';
 import { ROUTE_TABLE } from './routes';
 import { Auth } from './session/auth';
+import { ensureGeoFenceManager, fireGeofenceHandlers } from './session/geofencing';
+import { NotificationCounter } from './session/notifications';
+import { createPushNotifications } from './session/push';
 import { HomeController } from './ui/home';
 import { Menu, MenuCollaborators, MenuController, menu } from './ui/menu';
 import { Modals } from './ui/modals';
@@ -22,8 +25,7 @@ installRouteTable(ROUTE_TABLE);
 
 // The start-up's and the application object's steps that belong to the shell's own modules. Still
 // empty, for the work that builds them: closeLoginPopup (login popup), checkSessionByDate (session
-// expiry), getTutorial (tutorial), initGeoFenceManager and fireGeofenceHandlers (geofencing),
-// createPushNotifications (push).
+// expiry), getTutorial (tutorial).
 setAppHooks({
   showMenu: () => MenuController.show(),
   setHomeTitle: () => HomeController.setTitle(),
@@ -36,6 +38,11 @@ setAppHooks({
   },
   closeModals: () => Modals.closeModals(),
   showLoginPopup: () => Auth.showPopUp(),
+  initGeoFenceManager: ensureGeoFenceManager,
+  fireGeofenceHandlers,
+  createPushNotifications: (onRegistered, onError) => {
+    createPushNotifications(onRegistered, onError);
+  },
 });
 
 // A freshly stored server menu rebuilds the side menu. Before the menu is first shown there is
@@ -45,7 +52,7 @@ setMenuRebuild(() => {
 });
 
 // The rotation's redraw steps. Still empty, for the pages that build them: renderPolicyDetails
-// (policy detail), drawQuotationDetails (quick quotations), notificationCount (notifications).
+// (policy detail), drawQuotationDetails (quick quotations).
 // The menu's own redraw is the application's showMenu above.
 OrientationHandler.setRedrawHooks({
   layOutMenu: () => Menu.triggerMenu(),
@@ -60,6 +67,7 @@ OrientationHandler.setRedrawHooks({
   mainViewModel: () => App.mainRegion.currentView?.model,
   runRouteHandler,
   showHome: () => HomeController.show(),
+  notificationCount: () => NotificationCounter.notificationBulletCount,
 });
 
 // The first classification and the rotation listener; phones are locked upright at device ready.
