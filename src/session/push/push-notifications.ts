@@ -55,6 +55,11 @@ export class PushNotifications {
     private readonly onError: OnPushError,
   ) {
     this.oldRegistrationId = platform.keyValue.getItem(PUSH_ID_KEY);
+    // A plain browser has no phone to register: nothing to tell the member at every start.
+    if (!platform.bridge.isNative()) {
+      console.log('push: no native bridge, no registration');
+      return;
+    }
     const service = platform.push.available() ? platform.push.init(this.options) : null;
     if (!service) {
       onError('PushNotification plug-in not found');

@@ -128,9 +128,14 @@ describe('registration', () => {
     expect(transport.requests).toHaveLength(0);
   });
 
-  it('without the push service the wrapper only reports it', () => {
+  it('without the push service the wrapper only reports it; in a plain browser it stays quiet', () => {
     start({ push: false });
     expect(onError).toHaveBeenCalledWith('PushNotification plug-in not found');
+    resetPushNotifications();
+    onError.mockReset();
+    start({ native: false });
+    expect(onError).not.toHaveBeenCalled();
+    expect(fake.control.records.pushInits).toHaveLength(0);
   });
 
   it('after a login the record carries the accepted handle twice and the customer code', async () => {
