@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { appAssetsPlugin } from './build/app-assets.ts';
 import { buildConfigPlugin } from './build/build-config.ts';
 import { emoji11Plugin } from './build/emoji11.ts';
+import { geofencingConfigPlugin } from './build/geofencing-config.ts';
 import { handlebarsPlugin } from './build/handlebars.ts';
 import { demoServicePlugin } from './demo/plugin.ts';
 
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => ({
     demoServicePlugin(root),
     emoji11Plugin(),
     appAssetsPlugin(root),
+    geofencingConfigPlugin(root),
   ],
   build: {
     outDir: process.env.APP_OUT_DIR || 'dist',
