@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../core/app/app';
 import { AppState } from '../../core/app/app-state';
 import { resetAppHooks, setAppHooks } from '../../core/app/hooks';
 import { Config } from '../../core/config';
+import { View } from '../../framework';
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { Modals } from '../../ui/modals';
 import {
   createPushNotifications,
   openPushTarget,
@@ -200,6 +203,22 @@ describe('opening the page of a push', () => {
     expect(AppState.clicked).toBe('promozioni');
     expect(showLoginPopup).toHaveBeenCalledOnce();
     expect(window.location.hash).toBe('#/home');
+  });
+
+  it('a push while the tutorial shows closes it first, then opens the page', () => {
+    document.body.innerHTML =
+      '<div class="main-layout"></div><div id="modal-region" style="display: none"></div>';
+    start();
+    Config.setAuth(true);
+    const closeTutorial = vi.fn(() => Modals.closeModals());
+    App.setHandler('tutorial:close', closeTutorial);
+    App.modalRegion.show(new View({ id: 'tutorial-overlay-content' }));
+    Modals.showModals();
+    fake.control.firePushNotification({ message: 'Promozione' });
+    expect(closeTutorial).toHaveBeenCalledOnce();
+    expect(Modals.isShown()).toBe(false);
+    expect(window.location.hash).toBe('#/promozioni');
+    App.modalRegion.empty();
   });
 
   it('a registered push service hands its pushes to the page opening', () => {
