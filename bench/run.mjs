@@ -20,7 +20,14 @@ import { captureFirstSlide, fixtureShowcaseItem, fixtureSlide, writeReference } 
 import { renderReport } from './lib/report.mjs';
 import { rotations } from './lib/rotation.mjs';
 import { buildApp, freePort, startPreview } from './lib/server.mjs';
-import { coldStarts, slowServiceStarts, startOnce, warmContext, warmStarts } from './lib/starts.mjs';
+import {
+  coldStarts,
+  sameStarts,
+  slowServiceStarts,
+  startOnce,
+  warmContext,
+  warmStarts,
+} from './lib/starts.mjs';
 import { summarize } from './lib/stats.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,6 +78,7 @@ function startFigures(results) {
   return {
     figure: summarize(results.map((result) => result.ms)),
     longestTask: summarize(results.map((result) => result.longestTask)),
+    paint: summarize(results.map((result) => result.paint)),
     why: failed?.error ?? undefined,
   };
 }
@@ -185,7 +193,7 @@ async function warmFigures(browser, baseURL, results) {
   const warm = await warmContext(browser, baseURL);
   if (!warm.context) {
     const skipped = { figure: null, longestTask: null, why: warm.error };
-    Object.assign(results.starts, { warm: skipped, slow: skipped });
+    Object.assign(results.starts, { warm: skipped, same: skipped, slow: skipped });
     results.rotation.why = warm.error;
     results.memory.why = warm.error;
     return;
@@ -194,6 +202,9 @@ async function warmFigures(browser, baseURL, results) {
   try {
     results.starts.warm = await guarded('warm starts', null, async () =>
       startFigures(await warmStarts(context, RUNS)),
+    );
+    results.starts.same = await guarded('warm starts in the same page', null, async () =>
+      startFigures(await sameStarts(context, RUNS)),
     );
     results.starts.slow = await guarded('warm starts, slow service', null, async () =>
       startFigures(await slowServiceStarts(context, RUNS)),
@@ -275,7 +286,7 @@ async function main() {
         loggedInFigures(browser, server.url),
       );
     } else {
-      Object.assign(results.starts, { warm: skipped, slow: skipped });
+      Object.assign(results.starts, { warm: skipped, same: skipped, slow: skipped });
       results.rotation.why = app.why;
       results.memory.why = app.why;
     }

@@ -188,15 +188,16 @@ describe('faults and log', () => {
 
 describe('static files', () => {
   it.each([
-    [`${PICTURE_PREFIX}vetrina/cvl-auto.svg`, 200, 'image/svg+xml'],
+    [`${PICTURE_PREFIX}vetrina/cvl-auto.jpg`, 200, 'image/jpeg'],
+    [`${PICTURE_PREFIX}tutorial/benvenuto.svg`, 200, 'image/svg+xml'],
     [`${PICTURE_PREFIX}prodotti/auto-sicura.png`, 200, 'image/png'],
     ['/source/data/menu.json', 200, 'application/json'],
     ['/compiled/data/cliente.json', 200, 'application/json'],
     [`${PICTURE_PREFIX}..%2f..%2fpackage.json`, 404, null],
     [`${PICTURE_PREFIX}missing.png`, 404, null],
     ['/assets/index-abc.js', 299, null],
-    ['/assets/img//demo-img/menu/home.svg', 200, 'image/svg+xml'],
-    ['/assets/img/demo-img/menu/home.svg?import', 299, null],
+    ['/assets/img//demo-img/menu/home.png', 200, 'image/png'],
+    ['/assets/img/demo-img/menu/home.png?import', 299, null],
   ])('%s answers %i', async (path, status, type) => {
     const res = await browser()(path);
     expect(res.status).toBe(status);

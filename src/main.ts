@@ -1,19 +1,19 @@
 import './styles/app.css';
 import './ui/templates';
+import { HomeController } from './content/home';
 import { Analytics } from './core/analytics';
 import { App, handleOpenURL, setAppHooks } from './core/app';
 import { Config } from './core/config';
 import { OrientationHandler, startDeviceHandling } from './core/device';
 import { installRouteTable, runRouteHandler } from './core/router';
 import { startUp } from './core/startup';
-import { setMenuRebuild } from './data/update-engine';
 import { platform } from './platform';
 import { ROUTE_TABLE } from './routes';
 import { Auth } from './session/auth';
 import { ensureGeoFenceManager, fireGeofenceHandlers } from './session/geofencing';
 import { NotificationCounter } from './session/notifications';
 import { createPushNotifications } from './session/push';
-import { HomeController } from './ui/home';
+import { wireListeners } from './startup/listeners';
 import { Menu, MenuCollaborators, MenuController, menu } from './ui/menu';
 import { Modals } from './ui/modals';
 import { TabletOverlay } from './ui/overlay';
@@ -22,6 +22,7 @@ import { TabletOverlay } from './ui/overlay';
 document.body.classList.add('company-' + Config.compagnia);
 
 installRouteTable(ROUTE_TABLE);
+wireListeners();
 
 // The start-up's and the application object's steps that belong to the shell's own modules. Still
 // empty, for the work that builds them: closeLoginPopup (login popup), checkSessionByDate (session
@@ -31,7 +32,6 @@ setAppHooks({
   setHomeTitle: () => HomeController.setTitle(),
   showCarousel: () => HomeController.showCarousel(),
   closeDrawer: () => menu.close(),
-  menuActions: () => Menu.menuActions(),
   initTabletOverlay: () => {
     TabletOverlay.init();
     MenuCollaborators.tabletOverlay = TabletOverlay;
@@ -43,12 +43,6 @@ setAppHooks({
   createPushNotifications: (onRegistered, onError) => {
     createPushNotifications(onRegistered, onError);
   },
-});
-
-// A freshly stored server menu rebuilds the side menu. Before the menu is first shown there is
-// nothing to rebuild: the start of the application draws it from the stored menu anyway.
-setMenuRebuild(() => {
-  if (MenuController.menuLayout) MenuController.buildMenu(MenuController.initModel());
 });
 
 // The rotation's redraw steps. Still empty, for the pages that build them: renderPolicyDetails

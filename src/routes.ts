@@ -1,11 +1,34 @@
+/**
+ * The route table. A page adds one line here and nothing anywhere else in the core:
+ *
+ *   { route: 'products', handler: 'showProducts',
+ *     run: onDemand(() => import('./content/products'), (page) => page.ProductsController.show()),
+ *     traits: { offline: true, resetsSlider: true } },
+ *
+ * `onDemand` loads the page's folder (its `index.ts`) when the route is first entered, so the
+ * folder's chunk, its templates (registered by the folder itself as its chunk loads) and its style
+ * stay out of the start-up script. `handler` is the name the rotation's redraw and the other pages
+ * call it by. `traits` (see `PageTraits` in src/core/router/route-line.ts) tell the frame what the
+ * page is: compact layout, menu standing open, usable offline, living in the modal region, a modal
+ * the back button keeps, its rotation redraw, what to tidy on leaving, the slider reset. The
+ * router's enter step does the rest of every arrival (pending requests aborted, modals and overlay
+ * closed, focus dropped, main region faded in, then the chrome), so the page's `show` only draws
+ * the page: its header title and button, its analytics page view, spinner, layout and fetch. To
+ * draw the page shown again outside a route change, call `runRouteHandler(route)`.
+ */
+
+import { HomeController } from './content/home';
 import {
+  onDemand,
   openExternalMenuItem,
-  type RouteEntry,
+  type PageTraits,
+  type RouteLine,
   showQuickCasa,
   showQuickViaggi,
   startTelephoneCall,
 } from './core/router';
-import { HomeController } from './ui/home';
+
+export { onDemand };
 
 /** A route of the table whose page is built by later work; it is registered once its page exists. */
 interface LaterRoute {
@@ -13,49 +36,56 @@ interface LaterRoute {
   handler: string;
   /** The controller operation the route will run. */
   later: string;
+  traits?: PageTraits;
 }
 
-type TableLine = RouteEntry | LaterRoute;
+type TableLine = RouteLine | LaterRoute;
 
-function isRegistered(line: TableLine): line is RouteEntry {
+function isRegistered(line: TableLine): line is RouteLine {
   return 'run' in line;
-}
-
-/**
- * A page operation in a folder loaded on demand, so the start-up script holds only the core. A
- * page that cannot be loaded leaves the screen as it was and says so in the log.
- */
-export function onDemand<M>(load: () => Promise<M>, run: (page: M, ...args: string[]) => unknown) {
-  return (...args: string[]): Promise<unknown> =>
-    load()
-      .then((page) => run(page, ...args))
-      .catch((error: unknown) => console.log('page not loaded', error));
 }
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
   { route: 'Zenivo', handler: 'showCorvellaZenivo', later: 'show of ZenivoController' },
-  { route: 'Zenivonew', handler: 'showLoyalty', later: 'show of LoyaltyController' },
+  {
+    route: 'Zenivonew',
+    handler: 'showLoyalty',
+    later: 'show of LoyaltyController',
+    traits: { keepsModalRegion: true, backKeepsModal: 'frame' },
+  },
   { route: 'alertMeteo', handler: 'showWeatherAlert', later: 'show of AlertMeteoController' },
   {
     route: 'cambio-password',
     handler: 'showCambioPassword',
     later: 'showCambioPassword("Cambio Password") of RegistrazioneController',
+    traits: { menuOpen: 'ios' },
   },
-  { route: 'contacts', handler: 'showContacts', later: 'show of ContactsController' },
+  {
+    route: 'contacts',
+    handler: 'showContacts',
+    later: 'show of ContactsController',
+    traits: { offline: true },
+  },
   { route: 'coperturaTarga', handler: 'showCoperturaTarga', later: 'show of CoperturaTargaController' },
   { route: 'externalMenuItem/:index', handler: 'openExternalMenuItem', run: openExternalMenuItem },
   {
     route: 'inappbrowserMenuItem/:index',
     handler: 'openInappbrowserMenuItem',
     later: 'show(index) of InappbrowserMenuItemController',
+    traits: { keepsModalRegion: true },
   },
   { route: 'startTelephoneCall/:index', handler: 'startTelephoneCall', run: startTelephoneCall },
   { route: 'gapPrevidenziale', handler: 'showGapPrevidenziale', later: 'show of GapPrevidenzialeController' },
   { route: 'gestioneImpronta', handler: 'showGestioneImpronta', later: 'show of GestioneImprontaController' },
   { route: 'inventarioCasa', handler: 'showInventarioCasa', later: 'show of InventarioCasaController' },
   // Every start ends on the home page, so it ships with the start-up script rather than on demand.
-  { route: 'home', handler: 'showHome', run: () => HomeController.show() },
+  {
+    route: 'home',
+    handler: 'showHome',
+    run: () => HomeController.show(),
+    traits: { compact: true, menuOpen: true, offline: true },
+  },
   {
     route: 'notifiche',
     handler: 'showNotifiche',
@@ -75,7 +105,12 @@ const TABLE: readonly TableLine[] = [
     later: 'renderDetails(id) of PosizioneAssicurativaController',
   },
   { route: 'preventivi', handler: 'showPreventivi', later: 'show of PreventiviController' },
-  { route: 'products', handler: 'showProducts', later: 'show of ProductsController' },
+  {
+    route: 'products',
+    handler: 'showProducts',
+    later: 'show of ProductsController',
+    traits: { offline: true, resetsSlider: true },
+  },
   { route: 'products/:id', handler: 'showProductDetails', later: 'renderDetails(id) of ProductsController' },
   { route: 'promozioni', handler: 'showPromozioni', later: 'show of PromozioniController' },
   { route: 'quickAuto', handler: 'showQuickAuto', later: 'show of QuickAutoController' },
@@ -96,30 +131,44 @@ const TABLE: readonly TableLine[] = [
     handler: 'showQuickSaluteDetails',
     later: 'drawDetails() of QuickSaluteController',
   },
-  { route: 'quickViaggi', handler: 'showQuickViaggi', run: showQuickViaggi },
+  // It hands over to the system browser and returns home; meanwhile the frame is the home page's.
+  {
+    route: 'quickViaggi',
+    handler: 'showQuickViaggi',
+    run: showQuickViaggi,
+    traits: { compact: true, menuOpen: true },
+  },
   {
     route: 'recupero-account',
     handler: 'showRecuperoAccount',
     later: 'show("recupero-utenza", "Recupero Username") of RegistrazioneController',
+    traits: { menuOpen: 'ios' },
   },
   {
     route: 'recupero-password',
     handler: 'showRecuperoPassword',
     later: 'show("recupero-password", "Recupero Password") of RegistrazioneController',
+    traits: { menuOpen: 'ios' },
   },
   {
     route: 'registrazione',
     handler: 'showRegistrazione',
     later: 'show("registrazione", "Registrazione") of RegistrazioneController',
+    traits: { menuOpen: 'ios', rotate: 'none' },
   },
   { route: 'ricerche', handler: 'showRicerche', later: 'show() of RicercheController' },
   { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
   { route: 'sinistri', handler: 'showSinistri', later: 'show of SinistriController' },
   { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
-  { route: 'tutorial', handler: 'showTutrorial', later: 'show of TutorialController' },
+  {
+    route: 'tutorial',
+    handler: 'showTutrorial',
+    later: 'show of TutorialController',
+    traits: { backKeepsModal: 'keep' },
+  },
   { route: 'utenti', handler: 'showUtenti', later: 'show of UtentiController' },
   { route: 'veicoli', handler: 'showVeicoli', later: 'show of VeicoliController' },
 ];
 
 /** The routes whose page exists, in the table's order: what the router registers. */
-export const ROUTE_TABLE: readonly RouteEntry[] = TABLE.filter(isRegistered);
+export const ROUTE_TABLE: readonly RouteLine[] = TABLE.filter(isRegistered);

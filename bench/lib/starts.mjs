@@ -10,6 +10,11 @@ const START_TIMEOUT_MS = 20_000;
 export async function startOnce(context, path, rate) {
   const { page, cdp } = await newPage(context, rate);
   await page.goto(path, { waitUntil: 'commit' });
+  return { ...(await waitForFirstSlide(page)), page, cdp };
+}
+
+/** Waits for the first slide of the load under way in `page`; the figures of that load. */
+async function waitForFirstSlide(page) {
   const drawn = await page
     .waitForFunction(() => window.__bench?.firstSlide != null, null, {
       timeout: START_TIMEOUT_MS,
@@ -23,6 +28,7 @@ export async function startOnce(context, path, rate) {
     firstSlide: window.__bench.firstSlide,
     state: window.__bench.slideState(),
     longTasks: window.__bench.longTasks,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     resources: performance.getEntriesByType('resource').map((entry) => entry.name),
   }));
   const until = drawn ? seen.firstSlide : Number.POSITIVE_INFINITY;
@@ -32,10 +38,9 @@ export async function startOnce(context, path, rate) {
   return {
     ms: drawn ? seen.firstSlide : null,
     longestTask,
+    paint: seen.paint,
     resources: seen.resources,
     error: drawn ? null : `first slide not drawn in ${START_TIMEOUT_MS / 1000} s (${seen.state})`,
-    page,
-    cdp,
   };
 }
 
@@ -61,8 +66,8 @@ export function coldStarts(browser, baseURL, path, runs) {
   return repeat(runs, async () => {
     const context = await newPhoneContext(browser, baseURL);
     try {
-      const result = await startOnce(context, path);
-      return { ...result, page: undefined, cdp: undefined };
+      const { page: _page, cdp: _cdp, ...result } = await startOnce(context, path);
+      return result;
     } finally {
       await context.close();
     }
@@ -89,8 +94,29 @@ export function warmStarts(context, runs) {
     const result = await startOnce(context, '/');
     if (result.ms != null) await settle(result.page);
     await result.page.close();
-    return { ms: result.ms, longestTask: result.longestTask, error: result.error };
+    return { ms: result.ms, longestTask: result.longestTask, paint: result.paint, error: result.error };
   });
+}
+
+/**
+ * Warm starts as new loads of one page (a reload), as a web view that stays alive loads the app
+ * again; the first load only brings the page to the home page.
+ */
+export async function sameStarts(context, runs) {
+  const first = await startOnce(context, '/');
+  const { page } = first;
+  try {
+    if (first.ms == null) return [{ ms: null, longestTask: null, paint: null, error: first.error }];
+    await settle(page);
+    return await repeat(runs, async () => {
+      await page.reload({ waitUntil: 'commit' });
+      const result = await waitForFirstSlide(page);
+      if (result.ms != null) await settle(page);
+      return { ms: result.ms, longestTask: result.longestTask, paint: result.paint, error: result.error };
+    });
+  } finally {
+    await page.close();
+  }
 }
 
 /** Warm starts with every /apifree/ answer 150 ms late (a delay-only fault of the demo service). */

@@ -1,8 +1,8 @@
 import { Config } from '../core/config';
 import { SessionTimeout } from '../core/session-hooks';
+import { hideSpinner } from '../core/shell';
 import { type CollectionKey, getUrl, noAnswerFailure, type UrlKey, type UrlKeyEntry } from '../core/urls';
 import { Collection, type HttpFailure, type HttpRequest, Model, type ModelOptions } from '../framework';
-import { hideSpinner } from '../ui/spinner';
 import { RequestPool } from './request-pool';
 
 type Attributes = Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bus } from '../core/bus';
 import { Config } from '../core/config';
 import { resetSessionTimeout, setSessionTimeout } from '../core/session-hooks';
 import { FakeTransport } from '../framework/testing';
@@ -7,13 +8,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { NEED_FULL_REFRESH_KEY, type ResourceVersion, VERSIONS_KEY } from './content-kinds';
 import { Entities, getEntityRegistry } from './entities';
 import { remotePictureUrl, resetImageCache } from './image-cache';
-import {
-  initEngine,
-  REFETCH_TIMEOUT,
-  setMenuRebuild,
-  UpdateEngine,
-  VERSION_TABLE_TIMEOUT,
-} from './update-engine';
+import { initEngine, REFETCH_TIMEOUT, UpdateEngine, VERSION_TABLE_TIMEOUT } from './update-engine';
 
 const VERSIONS = 'GetVersioniPerRisorse';
 const SHOWCASE = 'funzionalita=VETRINA';
@@ -49,7 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   transport.uninstall();
-  setMenuRebuild(undefined);
+  bus.clear();
   resetImageCache();
   vi.useRealTimers();
 });
@@ -100,7 +95,9 @@ describe('initEngine', () => {
     const picture = remotePictureUrl('slides/a.png');
     fake.control.options.downloads = { [picture]: { contentType: 'image/png', body: 'png' } };
     const rebuildMenu = vi.fn();
-    setMenuRebuild(rebuildMenu);
+    bus.on('content:stored', ({ kind }) => {
+      if (kind === 'MENU') rebuildMenu();
+    });
     const table = [v('VETRINA', 1), v('MENU', 1), v('PRODOTTO', 1)];
     const callback = vi.fn();
     const report = initEngine({ firstTime: true, callback });

@@ -1,9 +1,10 @@
+import { bus } from '../core/bus';
 import { Config } from '../core/config';
+import { hideSpinner } from '../core/shell';
 import { showAlert } from '../core/startup/alert';
 import { getByKey, noAnswerFailure } from '../core/urls';
 import { Collection, type HttpFailure } from '../framework';
 import { platform } from '../platform';
-import { hideSpinner } from '../ui/spinner';
 import {
   buildContentCollection,
   CONTENT_KINDS,
@@ -46,13 +47,6 @@ export type CollectionCallback = (collection: Collection, failure?: HttpFailure)
 /** How one kind's refetch ended. */
 export type RefetchOutcome =
   { ok: true; collection: Collection } | { ok: false; failure: HttpFailure; expiredSession: boolean };
-
-let rebuildMenu: (() => void) | undefined;
-
-/** Installs what rebuilds the side menu after a fresh menu was stored (the menu controller's build). */
-export function setMenuRebuild(fn: (() => void) | undefined): void {
-  rebuildMenu = fn;
-}
 
 /** Reported later, so a fault in one kind's handling cannot stop the start-up from going on. */
 function reportLater(error: unknown): void {
@@ -163,12 +157,12 @@ export class UpdateEngine {
     return entries;
   }
 
-  /** Rebuilds one content collection from its stored copy; for the menu, then the side menu. */
+  /** Rebuilds one content collection from its stored copy and announces it (the menu redraws itself). */
   setCollection(kind: ContentKind, callback?: (collection: Collection) => void): Collection {
     const collection = buildContentCollection(kind);
     ensureEntityRegistry()[kind] = collection;
     callback?.(collection);
-    if (kind === 'MENU') rebuildMenu?.();
+    bus.emit('content:stored', { kind, collection });
     return collection;
   }
 

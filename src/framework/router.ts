@@ -89,7 +89,7 @@ export class Router extends Events {
     this.bindings.dispose();
   }
 
-  private routed(name: string, args: string[]): void {
+  protected routed(name: string, args: string[]): void {
     this.trigger(`route:${name}`, ...args);
     this.trigger('route', name, args);
     this.history.trigger('route', this, name, args);

@@ -1,13 +1,2 @@
-import { setElementShown } from './dom';
-
-const SPINNER_ID = 'spinner-loader';
-
-/** Shows the page's loading spinner (the skeleton's element "spinner-loader"). */
-export function showSpinner(): void {
-  setElementShown(document.getElementById(SPINNER_ID), true);
-}
-
-export function hideSpinner(): void {
-  const spinner = document.getElementById(SPINNER_ID);
-  if (spinner) spinner.style.display = 'none';
-}
+// Pages have always shown the spinner from here; the element itself belongs to the shell.
+export { hideSpinner, showSpinner } from '../core/shell';

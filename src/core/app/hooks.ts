@@ -13,8 +13,6 @@ export interface AppHookTable {
   showCarousel(): void;
   /** `close()` of the menu drawer. */
   closeDrawer(): void;
-  /** `menuActions()` of the menu placement: the menu's state for the current route. */
-  menuActions(): void;
   /** `init()` of the tablet overlay. */
   initTabletOverlay(): void;
   /** `closeModals()`: the page layout shown again, the modal region hidden. */
@@ -46,7 +44,6 @@ function inertHooks(): AppHookTable {
     setHomeTitle: none,
     showCarousel: none,
     closeDrawer: none,
-    menuActions: none,
     initTabletOverlay: none,
     closeModals: none,
     showLoginPopup: none,

@@ -1,7 +1,7 @@
 import type { HttpResult } from '../../framework';
 import { platform } from '../../platform';
-import { hideSpinner } from '../../ui/spinner';
 import { Config } from '../config';
+import { hideSpinner } from '../shell';
 import { getByKey } from '../urls';
 
 /** A parameter of the service's parameter list ("getValueByCode"). */

@@ -3,6 +3,7 @@ import '../../ui/templates';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Config } from '../config';
+import { installRouteTable } from '../router/current-route';
 import { ConnectivityMonitor } from './connectivity';
 
 let fake: FakePlatform;
@@ -19,7 +20,20 @@ function goTo(hash: string): void {
   ConnectivityMonitor.updateOnlineStatus();
 }
 
+const line = (route: string, offline: boolean) => ({
+  route,
+  handler: route,
+  run: () => {},
+  traits: { offline },
+});
+
 beforeEach(() => {
+  installRouteTable([
+    line('home', true),
+    line('products', true),
+    line('products/:id', false),
+    line('sinistri', false),
+  ]);
   vi.useFakeTimers({ now: new Date(2025, 2, 5, 10, 0) });
   document.body.innerHTML = `<div id="connectivity-message" style="display: none"></div>
     <div id="main-region"><div id="welcome-message"></div></div>
@@ -35,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  installRouteTable([]);
   ConnectivityMonitor.stop();
   Config.auth = false;
   window.location.hash = '';

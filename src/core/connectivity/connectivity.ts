@@ -3,14 +3,12 @@ import 'dayjs/locale/it';
 import { Region } from '../../framework';
 import { platform } from '../../platform';
 import { Config } from '../config';
-import { getCurrentPage, isElementShown } from '../current-page';
+import { currentTraits } from '../router/current-route';
+import { isElementShown } from '../shell';
 import { NoConnectionView } from './no-connection-view';
 import './connectivity.css';
 
 export type ConnectivityStatus = 'online' | 'offline';
-
-/** The pages drawn from the stored content, which stay usable offline. */
-const CONTENT_PAGES: ReadonlySet<string> = new Set(['home', 'products', 'contacts']);
 
 // The flip animations last 600 ms; a hidden element or a missing style sheet never ends them.
 const ANIMATION_FALLBACK_MS = 1000;
@@ -138,7 +136,8 @@ export const ConnectivityMonitor = {
 
   triggerPagesToggles(status: ConnectivityStatus): void {
     const panel = byId('connectivity-region');
-    if (CONTENT_PAGES.has(getCurrentPage())) toggleContentPage(status, panel);
+    // Pages drawn from the stored content stay usable offline: they get the line, not the panel.
+    if (currentTraits().offline) toggleContentPage(status, panel);
     else toggleOtherPage(status, panel);
   },
 };

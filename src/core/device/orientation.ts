@@ -2,7 +2,7 @@ import type { AnyModel } from '../../framework';
 import { platform } from '../../platform';
 import { AppHooks } from '../app/hooks';
 import { Config } from '../config';
-import { getCurrentPage } from '../current-page';
+import { getCurrentPage } from '../router/current-route';
 import { DeviceInfo } from './device-info';
 import { type RedrawHooks, redrawHooks } from './redraw-hooks';
 import './orientation.css';

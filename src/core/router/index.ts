@@ -1,3 +1,29 @@
+export {
+  type CurrentRoute,
+  currentRoute,
+  currentTraits,
+  getCurrentPage,
+  installRouteTable,
+  lineFor,
+  routeTable,
+} from './current-route';
 export { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './inline-routes';
-export type { RouteEntry } from './route-table';
-export { installRouteTable, runRouteHandler } from './router';
+export {
+  onDemand,
+  type PageTraits,
+  type RouteEntry,
+  type RouteHandler,
+  type RouteLine,
+  type RouteTable,
+} from './route-line';
+export {
+  applyCurrentFrame,
+  currentFragment,
+  enterRoute,
+  onRouteChange,
+  Router,
+  redrawCurrentPage,
+  resetRouter,
+  routerInitializer,
+  runRouteHandler,
+} from './router';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { history } from '../../framework';
 import { RouteChrome } from '../route-chrome';
-import { installRouteTable, resetRouter, routerInitializer, runRouteHandler } from './router';
+import { installRouteTable } from './current-route';
+import { resetRouter, routerInitializer, runRouteHandler } from './router';
 
 afterEach(() => {
   resetRouter();

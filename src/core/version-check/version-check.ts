@@ -1,8 +1,8 @@
 import { NEED_FULL_REFRESH_KEY } from '../../data/content-kinds';
 import type { HttpFailure } from '../../framework';
 import { platform } from '../../platform';
-import { hideSpinner } from '../../ui/spinner';
 import { Config } from '../config';
+import { hideSpinner } from '../shell';
 import { showAlert } from '../startup/alert';
 import { getByKey } from '../urls';
 import { showUpdateModal } from './update-modal';

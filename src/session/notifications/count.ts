@@ -1,4 +1,4 @@
-import { getCurrentPage } from '../../core/current-page';
+import { getCurrentPage } from '../../core/router';
 import { NotificationCounter } from './counter';
 import { fetchNotificationLists } from './fetch-lists';
 import { countNew } from './new-records';

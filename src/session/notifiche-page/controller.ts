@@ -2,7 +2,6 @@ import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { companyTitle, showAlert } from '../../core/startup/alert';
-import { RequestPool } from '../../data/request-pool';
 import { Collection, Model } from '../../framework';
 import { confirmDialog } from '../../ui/dialogs/confirm-dialog';
 import { setHeaderTitle } from '../../ui/header';
@@ -20,6 +19,8 @@ import {
 import { deleteNotification } from './delete-record';
 import { checkTooltipHeights } from './measure';
 import { initSwiped } from './swipe';
+import './notifiche.css';
+import './templates';
 import {
   type DeleteRequest,
   NotificheLayout,
@@ -80,7 +81,6 @@ export const NotificheController = {
   isFirstTime: true,
 
   show(): void {
-    RequestPool.clearAll();
     NotificheController.setTitle();
     layout = new NotificheLayout();
     tabs = undefined;

@@ -1,5 +1,5 @@
 import { App } from '../../core/app/app';
-import { setElementShown } from '../../ui/dom';
+import { setElementShown } from '../../core/shell';
 import { Modals } from '../../ui/modals';
 import { PrivacyConsentsView } from './privacy-consents-view';
 

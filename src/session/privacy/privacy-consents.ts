@@ -1,11 +1,11 @@
 import { Config } from '../../core/config';
 import { SessionTimeout } from '../../core/session-hooks';
 import type { CvlEnvironment } from '../../core/settings';
+import { setElementShown } from '../../core/shell';
 import { showAlert } from '../../core/startup/alert';
 import { getUrl } from '../../core/urls';
 import { Http } from '../../framework';
 import { platform } from '../../platform';
-import { setElementShown } from '../../ui/dom';
 import { Menu } from '../../ui/menu';
 import { Modals } from '../../ui/modals';
 import { CONSENT_FIELDS, type ConsentAnswer, checkAnswers, consentsForm } from './consents';

@@ -1,6 +1,6 @@
 import { Config } from '../../core/config';
+import { setElementShown } from '../../core/shell';
 import { type Disposable, toDisposable } from '../../framework';
-import { setElementShown } from '../dom';
 import { sanitizeHtml } from '../sanitize';
 import cvlLogo from './img/logo-cvl.svg';
 import vntLogo from './img/logo-vnt.svg';

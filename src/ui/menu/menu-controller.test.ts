@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { App, AppState, resetAppHooks, setAppHooks } from '../../core/app';
 import { Config } from '../../core/config';
+import { installRouteTable } from '../../core/router';
 import { Entities } from '../../data/entities';
 import { Collection } from '../../framework';
 import { installPlatform } from '../../platform';
@@ -195,6 +196,9 @@ describe('lock and taps', () => {
   });
 
   it('on a page that keeps the modal region for itself only the list tap sends its event', () => {
+    installRouteTable([
+      { route: 'Zenivonew', handler: 'showLoyalty', run: () => {}, traits: { keepsModalRegion: true } },
+    ]);
     navigate.mockImplementation(() => {
       window.location.hash = 'Zenivonew';
     });
@@ -203,6 +207,7 @@ describe('lock and taps', () => {
     expect(navigate).toHaveBeenCalledWith('Zenivonew', { trigger: true });
     expect(menuEvents()).toHaveLength(1);
     window.location.hash = '';
+    installRouteTable([]);
   });
 
   it('the notifications label names the shared step’s event', () => {

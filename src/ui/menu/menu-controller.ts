@@ -1,13 +1,14 @@
 import { Analytics } from '../../core/analytics';
 import { App, AppHooks, AppState } from '../../core/app';
 import { Config } from '../../core/config';
+import { currentTraits } from '../../core/router/current-route';
+import { Shell } from '../../core/shell';
 import { getEntityRegistry } from '../../data/entities';
 import { Collection, Model, type View } from '../../framework';
-import { fadeInMainRegion } from '../fade';
 import { Header } from '../header/header';
 import { clearBackHandlers, setHeaderButtonShown } from '../header/header-controls';
-import { HomeWelcomeMessage } from '../home/welcome-message';
 import { Modals } from '../modals';
+import { HomeWelcomeMessage } from '../welcome-message';
 import { MenuCollaborators } from './collaborators';
 import {
   decoration,
@@ -20,9 +21,6 @@ import {
 } from './menu-entry';
 import { MenuCollection, MenuLayout, type MenuLayoutRecord, type MenuSectionRecord } from './menu-views';
 import { Menu } from './placement';
-
-/** These pages keep the modal region for themselves, so the menu leaves it alone after navigating. */
-const MODAL_PAGES = ['Zenivonew', '#inappbrowserMenuItem'];
 
 /** The element a tap is about: the nearest one that carries a route. */
 function tappedElement(event: Event): HTMLElement | undefined {
@@ -49,10 +47,13 @@ export const MenuController = {
   /** The visible list entries of the last build. */
   menuCollection: undefined as Collection<MenuEntryModel> | undefined,
   headerLayout: undefined as View | undefined,
+  /** `show()` has run: the start has drawn the frame, so a menu stored later is drawn at once. */
+  hasShown: false,
   loginLayout: undefined as View | undefined,
 
   /** At start, after a rotation and at the first tablet classification. */
   show(): void {
+    MenuController.hasShown = true;
     const header = new Header();
     MenuController.headerLayout = header;
     App.headerRegion.show(header);
@@ -158,10 +159,11 @@ export const MenuController = {
     }
     Modals.closeModals();
     App.navigate(route, { trigger: true });
-    if (MODAL_PAGES.some((page) => window.location.href.includes(page))) return;
+    // A page that lives in the modal region keeps it, and its tap is not counted here.
+    if (currentTraits().keepsModalRegion) return;
     setHeaderButtonShown('back-button', false);
     Modals.closeModals();
-    fadeInMainRegion();
+    Shell.fadeInMainRegion();
     MenuCollaborators.tabletOverlay?.close();
     Analytics.emit({ category: 'menu', action: 'tap', label: label ?? entryName(element) });
   },

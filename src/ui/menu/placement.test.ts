@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../core/config';
+import { installRouteTable, type PageTraits } from '../../core/router';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { menu } from './drawer';
@@ -44,7 +45,16 @@ function drag(fromY: number, toY: number): void {
   send(document.body, 'touchend', toY);
 }
 
+const line = (route: string, traits: PageTraits) => ({ route, handler: route, run: () => {}, traits });
+
 beforeEach(() => {
+  installRouteTable([
+    line('home', { menuOpen: true }),
+    line('quickViaggi', { menuOpen: true }),
+    line('registrazione', { menuOpen: 'ios' }),
+    line('cambio-password', { menuOpen: 'ios' }),
+    line('products', {}),
+  ]);
   document.body.innerHTML =
     '<div class="main-layout"><header id="header"></header><div id="main-region"></div>' +
     '<div id="overlay-container"></div></div><div id="menu-region"><div id="menu-wrapper">' +
@@ -57,6 +67,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  installRouteTable([]);
   menu.reset();
   window.location.hash = '';
 });

@@ -1,6 +1,7 @@
 import { Config } from '../../core/config';
-import { getCurrentPage, isElementShown } from '../../core/current-page';
 import { DeviceInfo } from '../../core/device';
+import { currentTraits } from '../../core/router/current-route';
+import { isElementShown } from '../../core/shell';
 import { MenuCollaborators } from './collaborators';
 import { menu } from './drawer';
 
@@ -11,16 +12,11 @@ const PHONE_OPEN_PX = 181;
 const TABLET_PORTRAIT_OPEN_PX = 416;
 const SCROLLABLE_CLASS = 'scrollable';
 
-/** Routes on which the menu stands open and cannot be moved. */
-function isHomeLikeRoute(route: string): boolean {
-  if (route === 'home' || route === 'quickViaggi') return true;
-  return (
-    Config.Device.OS === 'IOS' &&
-    ['recupero-account', 'registrazione', 'recupero-password', 'cambio-password'].includes(route)
-  );
+/** Whether the side menu stands open and locked below the page shown now. */
+function isHomeLikeRoute(): boolean {
+  const open = currentTraits().menuOpen;
+  return open === true || (open === 'ios' && Config.Device.OS === 'IOS');
 }
-
-const currentRoute = getCurrentPage;
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -110,8 +106,7 @@ export const Menu = {
         // Not classified yet: nothing to place.
         return;
     }
-    const route = currentRoute();
-    if (isHomeLikeRoute(route)) {
+    if (isHomeLikeRoute()) {
       setShown(inMenu('arrow-button'), false);
       menu.openHome();
       menu.disable();
@@ -189,7 +184,7 @@ export const Menu = {
   /** The menu's state for the route just reached; run at every route change. */
   menuActions(): void {
     const element = byId('menu-region');
-    if (isHomeLikeRoute(currentRoute())) {
+    if (isHomeLikeRoute()) {
       menu.openHome();
       menu.disable();
       if (element) element.className = 'opened';

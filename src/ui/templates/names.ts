@@ -144,9 +144,12 @@ export const TEMPLATE_NAMES = [
   'welcome-message-smartphone',
 ] as const;
 
-export type TemplateName = (typeof TEMPLATE_NAMES)[number];
+/** Templates of the small page the page-loading test loads on demand; no page of the app draws them. */
+export const FIXTURE_TEMPLATE_NAMES = ['sample-page-layout'] as const;
 
-const known: ReadonlySet<string> = new Set(TEMPLATE_NAMES);
+export type TemplateName = (typeof TEMPLATE_NAMES)[number] | (typeof FIXTURE_TEMPLATE_NAMES)[number];
+
+const known: ReadonlySet<string> = new Set([...TEMPLATE_NAMES, ...FIXTURE_TEMPLATE_NAMES]);
 
 export function isTemplateName(name: string): name is TemplateName {
   return known.has(name);

@@ -2,11 +2,17 @@ import { type Helper, isSet, splitCall, valueHelper } from './call';
 
 // The thousands mark is added by hand: Italian leaves it out below 10 000, and web views that predate
 // the "always" grouping setting ignore it, while amounts always show it ("1.234,50").
-const money = new Intl.NumberFormat('it-IT', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
+// Built on first use: making a formatter costs tens of milliseconds that the start-up need not pay.
+let money: Intl.NumberFormat | undefined;
+
+function moneyFormat(): Intl.NumberFormat {
+  money ??= new Intl.NumberFormat('it-IT', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: false,
+  });
+  return money;
+}
 
 function readAmount(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -21,7 +27,7 @@ function readAmount(value: unknown): number | undefined {
 export function formatMoney(value: unknown): string {
   const amount = readAmount(value);
   if (amount === undefined) return '';
-  const [whole, decimals] = money.format(amount).split(',');
+  const [whole, decimals] = moneyFormat().format(amount).split(',');
   const grouped = whole.replace(/\B(?=(\d{3})+$)/g, '.');
   // An amount that rounds to zero shows no sign ("-0,00" is no amount).
   return (grouped === '-0' && /^0+$/.test(decimals) ? '0' : grouped) + ',' + decimals;

@@ -1,0 +1,150 @@
+import { Analytics, trackPageView } from '../../core/analytics';
+import { App } from '../../core/app/app';
+import { Config } from '../../core/config';
+import { Shell } from '../../core/shell';
+import { Entities, getEntityRegistry } from '../../data/entities';
+import type { Collection } from '../../framework';
+import { UserService } from '../../session/user-service';
+import { setHeaderButtonShown, setHeaderLogo } from '../../ui/header';
+import { Menu } from '../../ui/menu';
+import { HomeWelcomeMessage } from '../../ui/welcome-message';
+import { HomeCarouselBullets, HomeCarouselCollection, HomeLayout } from './views';
+import './home.css';
+import './templates';
+
+/** Milliseconds between the showcase's automatic advances. */
+export const SHOWCASE_ADVANCE_MS = 5000;
+
+function isShown(layout: HomeLayout | undefined): layout is HomeLayout {
+  return layout !== undefined && !layout.isDestroyed && App.mainRegion.currentView === layout;
+}
+
+/** Draws the slides and their bullets into the layout, then starts the carousel. */
+function drawShowcase(layout: HomeLayout, slides: Collection): void {
+  layout.showChildView('carouselRegion', new HomeCarouselCollection({ collection: slides }));
+  const bullets = layout.showChildView(
+    'carouselBulletRegion',
+    new HomeCarouselBullets({ collection: slides }),
+  );
+  bullets.mark(0);
+  HomeController.carouselReady();
+}
+
+/** Shows the slides once a picture is there (or has failed): they start transparent. */
+function revealSlides(layout: HomeLayout, slides: HomeCarouselCollection): void {
+  for (const slide of layout.$$('.slide')) slide.style.opacity = '1';
+  if (Config.Device.orientation !== 'LANDSCAPE') return;
+  const first = slides.el.querySelector('.slide-wrap');
+  const main = document.getElementById('main-region');
+  if (first && main && first.getBoundingClientRect().width > main.getBoundingClientRect().width) {
+    slides.carousel?.setup();
+  }
+}
+
+function watchPictures(layout: HomeLayout, slides: HomeCarouselCollection): void {
+  const reveal = () => revealSlides(layout, slides);
+  for (const picture of slides.$$<HTMLImageElement>('img')) {
+    // A picture from the cache may be complete before we look: it never fires "load" then.
+    if (picture.complete) {
+      reveal();
+      continue;
+    }
+    slides.addListener(picture, 'load', reveal, { once: true });
+    slides.addListener(picture, 'error', reveal, { once: true });
+  }
+}
+
+/** The home page: the company logo, the welcome line and the showcase carousel. */
+export const HomeController = {
+  /** The home layout shown last. */
+  layoutHome: undefined as HomeLayout | undefined,
+  /** The showcase collection drawn last from the stored content. */
+  collection: undefined as Collection | undefined,
+
+  /** Draws the page; the router's enter step has cleared the pool, dropped the focus and faded in. */
+  show(): void {
+    trackPageView('/home', 'Home');
+    // Also when drawn without a route change (the tutorial closing over another route).
+    Shell.setCompact(true);
+    const layout = new HomeLayout();
+    HomeController.layoutHome = layout;
+    App.mainRegion.show(layout);
+    HomeController.showCarousel();
+    HomeController.setTitle();
+    if (Config.Device.orientation !== 'LANDSCAPE') {
+      if (Config.auth) HomeController.showWelcomeMessage();
+    } else {
+      // In landscape the menu's title box greets the member.
+      HomeController.hideWelcomeMessage();
+    }
+    setHeaderButtonShown('home-button', false);
+    Menu.triggerIScroll();
+  },
+
+  /** Draws the showcase: from the stored content when it has slides, else from the service. */
+  showCarousel(): void {
+    const stored = getEntityRegistry()?.VETRINA;
+    if (stored && stored.length > 0) {
+      HomeController.collection = stored;
+      const layout = HomeController.layoutHome;
+      if (layout && !layout.isDestroyed) drawShowcase(layout, stored);
+      return;
+    }
+    const layout = HomeController.layoutHome;
+    Entities.getCollection(
+      'vetrinaCommerciale',
+      (slides) => {
+        // The member may have left the home page while the showcase was loading.
+        if (isShown(layout) && layout === HomeController.layoutHome) drawShowcase(layout, slides);
+      },
+      'Dominio',
+    );
+  },
+
+  /** Starts the carousel over the slides drawn in the home layout. */
+  carouselReady(): void {
+    const layout = HomeController.layoutHome;
+    const slides = layout?.slides;
+    if (layout && slides) {
+      watchPictures(layout, slides);
+      for (const element of document.querySelectorAll<HTMLElement>('.carousel-slider')) {
+        element.style.display = '';
+      }
+      if (slides.children.length > 0) {
+        slides.startCarousel({
+          auto: SHOWCASE_ADVANCE_MS,
+          continuous: true,
+          disableScroll: true,
+          transitionEnd: (index) => {
+            const bullets = layout.getChildView('carouselBulletRegion');
+            if (bullets instanceof HomeCarouselBullets) bullets.mark(index);
+          },
+        });
+      }
+    }
+    // The first slide counts as viewed once per drawing; later slides send nothing.
+    HomeController.trackViewedSlide(1);
+  },
+
+  trackViewedSlide(number: number): void {
+    Analytics.emit({ category: 'homepage slider', action: 'view', label: 'numero slide vista: ' + number });
+  },
+
+  showWelcomeMessage(): void {
+    const layout = HomeController.layoutHome;
+    if (!layout || layout.isDestroyed) return;
+    layout.showChildView('welcomeMessage', HomeWelcomeMessage.forName(UserService.getUserNameString()));
+    const line = layout.$('#welcome-message');
+    if (line) line.style.display = '';
+  },
+
+  hideWelcomeMessage(): void {
+    const line = document.getElementById('welcome-message');
+    if (line) line.style.display = 'none';
+  },
+
+  /** The build company's logo as the header title. */
+  setTitle(): void {
+    setHeaderLogo();
+  },
+};

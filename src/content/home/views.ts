@@ -1,0 +1,67 @@
+import { CollectionView, Layout, type Model, View } from '../../framework';
+import { type CarouselOptions, type SwipeCarousel, startCarousel } from '../../ui/carousel';
+import { openUrl, type ShowcaseItem } from './showcase';
+
+/** The home page: the welcome line, the showcase carousel and its bullets. */
+export class HomeLayout extends Layout {
+  override className = 'home-layout';
+  override template = 'home-layout';
+  override regions = {
+    welcomeMessage: '#welcome-message-name',
+    carouselRegion: '#carousel-region',
+    carouselBulletRegion: '#carousel-bullet-region',
+  };
+
+  /** The slides drawn last, when they are still shown. */
+  get slides(): HomeCarouselCollection | undefined {
+    const view = this.getChildView('carouselRegion');
+    return view instanceof HomeCarouselCollection ? view : undefined;
+  }
+}
+
+/** One showcase slide; a tap opens its page or product. */
+export class HomeCarouselItem extends View<Model<ShowcaseItem>> {
+  override className = 'slide-wrap';
+  override template = 'carousel-slide';
+  override events = {
+    click: () => openUrl(this.model.attributes),
+  };
+}
+
+/**
+ * The showcase slides, and the touch carousel over them. The carousel belongs to this view: its
+ * automatic advance runs on the view's timers and it is taken down with the view.
+ */
+export class HomeCarouselCollection extends CollectionView {
+  override id = 'carousel-slider';
+  override className = 'swipe-wrap';
+  override childView = HomeCarouselItem;
+  carousel?: SwipeCarousel;
+
+  /** Makes a new carousel over the slides (replacing one made before) and makes it the app's current one. */
+  startCarousel(options: CarouselOptions): SwipeCarousel | undefined {
+    this.carousel?.dispose();
+    this.carousel = startCarousel(this, this.el, options);
+    return this.carousel;
+  }
+}
+
+export class HomeCarouselBullet extends View {
+  override tagName = 'li';
+  override className = 'bullet';
+  override template = 'bullet';
+}
+
+/** One bullet per slide; the current slide's bullet carries "on". */
+export class HomeCarouselBullets extends CollectionView {
+  override tagName = 'ul';
+  override className = 'bullets-list';
+  override childView = HomeCarouselBullet;
+
+  /** Marks bullet `index` as the current one. */
+  mark(index: number): void {
+    this.children.forEach((bullet, position) => {
+      bullet.el.className = position === index ? 'bullet on' : 'bullet';
+    });
+  }
+}

@@ -1,0 +1,101 @@
+import type { Collection, Disposable } from '../framework';
+import type { PageTraits } from './router/route-line';
+
+/**
+ * The content kinds the engine keeps: each name is also its local-storage key and its entry in the
+ * entity registry.
+ */
+export type ContentKindName = 'VETRINA' | 'CATEGORIE_PRODOTTO' | 'CONTATTI_UTENTE' | 'TUTORIAL' | 'MENU';
+
+/** Why a member's session ended. */
+export type SessionEndReason = 'logout' | 'expired';
+
+/**
+ * What a lower layer tells the upper ones. Each event names its payload; a listener gets exactly
+ * that record, so a misspelt event or field fails the type check.
+ */
+export interface AppEvents {
+  /**
+   * A route is about to be entered, before its handler: pending list requests go, modals and the
+   * overlay close (unless the page keeps the modal region). `redraw` is a rotation's redraw of the
+   * page already shown, which closes nothing.
+   */
+  'route:entering': {
+    page: string;
+    route: string | undefined;
+    args: readonly string[];
+    traits: PageTraits;
+    redraw: boolean;
+  };
+  /** A route's page was entered: after its handler and the frame around it. */
+  'route:changed': { page: string; route: string | undefined; args: readonly string[]; traits: PageTraits };
+  /** The content engine stored a kind (fetched or read back from storage) as this collection. */
+  'content:stored': { kind: ContentKindName; collection: Collection };
+  /** The device turned: the new class, once the device record holds it. */
+  'device:rotated': { type: string; orientation: string };
+  /** The member is logged out, by a logout or an expired session. */
+  'session:ended': { reason: SessionEndReason };
+  /** A login finished and the customer record is in `Config.SessionUser`. */
+  'login:completed': { customerCode: string };
+}
+
+export type AppEventName = keyof AppEvents;
+export type AppEventListener<K extends AppEventName> = (payload: AppEvents[K]) => void;
+
+/** A typed event bus over an event map; one listener failing does not keep the others from running. */
+export class EventBus<M extends object> {
+  private readonly listeners = new Map<keyof M, Set<(payload: never) => void>>();
+
+  on<K extends keyof M>(name: K, listener: (payload: M[K]) => void): Disposable {
+    let set = this.listeners.get(name);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(name, set);
+    }
+    // Wrapped so that one function can listen twice and each disposable removes its own.
+    const entry = (payload: never) => listener(payload as M[K]);
+    set.add(entry);
+    let done = false;
+    return {
+      dispose: () => {
+        if (done) return;
+        done = true;
+        set.delete(entry);
+      },
+    };
+  }
+
+  /** Listens for the next event of `name` only. */
+  once<K extends keyof M>(name: K, listener: (payload: M[K]) => void): Disposable {
+    const handle = this.on(name, (payload) => {
+      handle.dispose();
+      listener(payload);
+    });
+    return handle;
+  }
+
+  emit<K extends keyof M>(name: K, payload: M[K]): void {
+    const set = this.listeners.get(name);
+    if (!set) return;
+    // A copy: a listener may add or remove listeners while the event runs.
+    for (const listener of [...set]) {
+      try {
+        listener(payload as never);
+      } catch (error) {
+        console.log('listener of ' + String(name) + ' failed', error);
+      }
+    }
+  }
+
+  hasListeners(name: keyof M): boolean {
+    return (this.listeners.get(name)?.size ?? 0) > 0;
+  }
+
+  /** Drops every listener (tests). */
+  clear(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The application's event bus. */
+export const bus = new EventBus<AppEvents>();

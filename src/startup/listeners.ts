@@ -1,0 +1,33 @@
+import { bus } from '../core/bus';
+import { RequestPool } from '../data/request-pool';
+import { type Disposable, DisposableStore } from '../framework';
+import { Menu, MenuController } from '../ui/menu';
+import { Modals } from '../ui/modals';
+import { TabletOverlay } from '../ui/overlay';
+
+/**
+ * The upper layers' answers to what the lower ones announce on the bus. Wired once by the entry
+ * point (and by the page test set-up); the answer undoes them all.
+ */
+export function wireListeners(): Disposable {
+  const store = new DisposableStore();
+  store.add(
+    bus.on('route:entering', ({ traits, redraw }) => {
+      // Whatever the last page was still waiting for is of no use to the next one.
+      RequestPool.clearAll();
+      if (redraw || traits.keepsModalRegion) return;
+      Modals.closeModals();
+      TabletOverlay.close();
+    }),
+  );
+  store.add(bus.on('route:changed', () => Menu.menuActions()));
+  store.add(
+    bus.on('content:stored', ({ kind }) => {
+      // Before the start shows the frame there is nothing to rebuild: it draws the menu anyway. After
+      // it, a menu stored late (a first start whose menu answer came last) is drawn at once, even
+      // though the start found none to draw.
+      if (kind === 'MENU' && MenuController.hasShown) MenuController.buildMenu(MenuController.initModel());
+    }),
+  );
+  return store;
+}

@@ -1,0 +1,1 @@
+export { HomeWelcomeMessage, type WelcomeName } from './welcome-message';
