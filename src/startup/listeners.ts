@@ -1,6 +1,7 @@
 import { bus } from '../core/bus';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
+import { endCountWithSession } from '../session/notifications';
 import { Menu, MenuController } from '../ui/menu';
 import { Modals } from '../ui/modals';
 import { TabletOverlay } from '../ui/overlay';
@@ -21,6 +22,7 @@ export function wireListeners(): Disposable {
     }),
   );
   store.add(bus.on('route:changed', () => Menu.menuActions()));
+  store.add(endCountWithSession());
   store.add(
     bus.on('content:stored', ({ kind }) => {
       // Before the start shows the frame there is nothing to rebuild: it draws the menu anyway. After

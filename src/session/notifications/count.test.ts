@@ -202,3 +202,17 @@ describe('NotificationCounter.lowerBy', () => {
     expect(NotificationCounter.notificationBulletCount).toBe(count);
   });
 });
+
+describe('the end of the session', () => {
+  it('stops the poll and takes the counter away', async () => {
+    const { bus } = await import('../../core/bus');
+    const { endCountWithSession } = await import('./count');
+    const wiring = endCountWithSession();
+    void runCount();
+    NotificationCounter.show(2);
+    bus.emit('session:ended', { reason: 'logout' });
+    expect(isPolling()).toBe(false);
+    expect(counterText()).toBeNull();
+    wiring.dispose();
+  });
+});

@@ -1,4 +1,11 @@
-export { countNotifiche, isPolling, onNotificationsFound, runCount, stopNotificationPoll } from './count';
+export {
+  countNotifiche,
+  endCountWithSession,
+  isPolling,
+  onNotificationsFound,
+  runCount,
+  stopNotificationPoll,
+} from './count';
 export { NotificationCounter } from './counter';
 export { fetchNotificationLists } from './fetch-lists';
 export type {
