@@ -58,10 +58,15 @@ export async function controlAnswer(
       client.session = undefined;
       appendCookie(res, cookieHeader(SESSION_COOKIE, '', 0));
       return noContent;
+    // What the phone's cookie jar does when cleared: the cookies go, the gateway's session stays open.
+    case 'DELETE /__demo/cookies':
+      appendCookie(res, cookieHeader(SESSION_COOKIE, '', 0));
+      return noContent;
     case 'DELETE /__demo/state':
       client.log.length = 0;
       client.faults.length = 0;
       client.session = undefined;
+      client.gatewayReturn = undefined;
       appendCookie(res, cookieHeader(SESSION_COOKIE, '', 0));
       return noContent;
     default:

@@ -43,6 +43,12 @@ export interface DemoMember {
   Email: string;
   /** Demo data for the gateway's login form; never logged or answered. */
   Password: string;
+  /** The service asks this member to change the password after the login. */
+  MustChangePassword?: boolean;
+  /** The gateway refuses this account as blocked after too many failed attempts. */
+  Blocked?: boolean;
+  /** Fields of the customer record that differ from the company's record fixture. */
+  Record?: Record<string, unknown>;
 }
 
 export type PublicMember = Omit<DemoMember, 'Password'>;

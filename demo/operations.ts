@@ -79,7 +79,7 @@ export function matchOperation(path: string, params: Params): Operation | undefi
 
 /** Operations the app calls outside the URL table, answered without a fixture. */
 const directAnswers: readonly { path: string; answer: () => unknown }[] = [
-  // The mandatory password change test of the login: demo members never have to change it.
+  // The mandatory password change test of the login, for a user that is no demo member (demo/members.ts).
   { path: '/apiprivate/Cliente/CheckChangePasswordMandatory', answer: () => false },
 ];
 

@@ -245,8 +245,10 @@ describe('demo data', () => {
     expect(missing).toEqual([]);
   });
 
-  it("matches each demo member with its company's customer record", () => {
-    for (const member of json('demo/members.json')) {
+  it("matches each company's first demo member with its company's customer record", () => {
+    for (const member of json('demo/members.json').filter((m: { id: string }) =>
+      ['cvl', 'vnt'].includes(m.id),
+    )) {
       const record = json(`compiled/data/cliente${member.Compagnia === 'VNT' ? '.vnt' : ''}.json`);
       expect(record).toMatchObject({
         CodiceUtente: member.CodiceUtente,

@@ -3,6 +3,7 @@ import { controlAnswer } from './control.ts';
 import { faultAnswer, takeFault } from './faults.ts';
 import { companyOf, loadFixture } from './fixtures.ts';
 import { hasSession, isProtected, loginPage } from './gateway.ts';
+import { gatewayAnswer, isGatewayPage, rememberReturn } from './gateway-pages.ts';
 import {
   type Answer,
   appendCookie,
@@ -16,6 +17,7 @@ import {
   redact,
   send,
 } from './http.ts';
+import { memberAnswer } from './members.ts';
 import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
@@ -51,10 +53,15 @@ async function operationAnswer(
   path: string,
   params: Params,
   operation: Operation | undefined,
+  url: URL,
 ): Promise<Answer> {
   // Without the gateway's session every private path gets its login page, as the real gateway does.
-  if (isProtected(path) && !hasSession(client, req.headers.cookie))
+  if (isProtected(path) && !hasSession(client, req.headers.cookie)) {
+    rememberReturn(client, req, url);
     return { status: 200, contentType: HTML_TYPE, body: loginPage() };
+  }
+  const forMember = await memberAnswer(root, client, path, operation?.key, params);
+  if (forMember) return forMember;
   if (!operation) {
     const direct = directAnswer(path);
     if (direct) return json(200, direct.answer());
@@ -93,13 +100,15 @@ export function createDemoService(root: string): Middleware {
 
     const isControl = lower === '/__demo' || lower.startsWith('/__demo/');
     const isApi = isApiPath(lower);
-    const staticTarget = isControl || isApi ? undefined : await resolveStatic(root, path, url.searchParams);
-    if (!isControl && !isApi && !staticTarget) return next();
+    const isGateway = isGatewayPage(lower);
+    const staticTarget =
+      isControl || isApi || isGateway ? undefined : await resolveStatic(root, path, url.searchParams);
+    if (!isControl && !isApi && !isGateway && !staticTarget) return next();
     if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
       return send(res, json(403, { error: 'loopback only' }));
     if (isControl) return send(res, await controlAnswer(root, req, res, client, url));
 
-    const body = isApi ? await readBody(req) : { fields: [] };
+    const body = isApi || isGateway ? await readBody(req) : { fields: [] };
     const params = Params.from(url.searchParams, body.fields);
     const operation = isApi ? matchOperation(path, params) : undefined;
     const entry: LogEntry = {
@@ -108,6 +117,7 @@ export function createDemoService(root: string): Middleware {
       query: Object.fromEntries(url.searchParams),
       time: new Date().toISOString(),
       status: 0,
+      session: hasSession(client, req.headers.cookie),
       ...(operation ? { key: operation.key } : {}),
       ...(body.value !== undefined ? { body: redact(body.value) } : {}),
     };
@@ -115,7 +125,8 @@ export function createDemoService(root: string): Middleware {
     if (fault?.delay && !(await wait(fault.delay, res))) return;
 
     let answer = fault && faultAnswer(fault);
-    if (!answer && isApi) answer = await operationAnswer(root, req, client, path, params, operation);
+    if (!answer && isApi) answer = await operationAnswer(root, req, client, path, params, operation, url);
+    if (!answer && isGateway) answer = await gatewayAnswer(root, req, res, client, url, params);
     if (!answer) {
       const file = staticTarget?.file;
       const allowed = req.method === 'GET' || req.method === 'HEAD';

@@ -14,6 +14,8 @@ export interface LogEntry {
   key?: string;
   /** The parsed request body (password-like fields masked). */
   body?: unknown;
+  /** The request carried the cookie of the client's open gateway session. */
+  session?: boolean;
 }
 
 export interface Session {
@@ -27,6 +29,8 @@ export interface ClientState {
   log: LogEntry[];
   faults: Fault[];
   session?: Session;
+  /** The private page the gateway returns to after a login through its form. */
+  gatewayReturn?: string;
 }
 
 const LOG_LIMIT = 1000;

@@ -86,6 +86,10 @@ test('logged out, the notifications button stays on the home page and the login 
   await header(page, 'notifiche-button').click();
   await expect(page.locator('#carousel-slider .slide-wrap').first()).toBeVisible();
   expect(page.url()).toBe(before);
+  // The notifications need a member: the login popup asks for one; the member cancels it.
+  await expect(page.locator('#login-popup')).toBeVisible();
+  await page.locator('#login-cancel').click();
+  await expect(page.locator('#login-popup')).toBeHidden();
   await header(page, 'logout-button').click();
   await expect.poll(() => headerTaps(page)).toEqual(['login']);
 });

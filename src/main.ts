@@ -9,8 +9,8 @@ import { installRouteTable, runRouteHandler } from './core/router';
 import { startUp } from './core/startup';
 import { platform } from './platform';
 import { ROUTE_TABLE } from './routes';
-import { Auth } from './session/auth';
 import { ensureGeoFenceManager, fireGeofenceHandlers } from './session/geofencing';
+import { installSession } from './session/install';
 import { NotificationCounter } from './session/notifications';
 import { createPushNotifications } from './session/push';
 import { wireListeners } from './startup/listeners';
@@ -25,8 +25,7 @@ installRouteTable(ROUTE_TABLE);
 wireListeners();
 
 // The start-up's and the application object's steps that belong to the shell's own modules. Still
-// empty, for the work that builds them: closeLoginPopup (login popup), checkSessionByDate (session
-// expiry), getTutorial (tutorial).
+// empty, for the work that builds them: getTutorial (tutorial).
 setAppHooks({
   showMenu: () => MenuController.show(),
   setHomeTitle: () => HomeController.setTitle(),
@@ -37,13 +36,13 @@ setAppHooks({
     MenuCollaborators.tabletOverlay = TabletOverlay;
   },
   closeModals: () => Modals.closeModals(),
-  showLoginPopup: () => Auth.showPopUp(),
   initGeoFenceManager: ensureGeoFenceManager,
   fireGeofenceHandlers,
   createPushNotifications: (onRegistered, onError) => {
     createPushNotifications(onRegistered, onError);
   },
 });
+installSession();
 
 // The rotation's redraw steps. Still empty, for the pages that build them: renderPolicyDetails
 // (policy detail), drawQuotationDetails (quick quotations).

@@ -77,7 +77,15 @@ const TABLE: readonly TableLine[] = [
   },
   { route: 'startTelephoneCall/:index', handler: 'startTelephoneCall', run: startTelephoneCall },
   { route: 'gapPrevidenziale', handler: 'showGapPrevidenziale', later: 'show of GapPrevidenzialeController' },
-  { route: 'gestioneImpronta', handler: 'showGestioneImpronta', later: 'show of GestioneImprontaController' },
+  {
+    route: 'gestioneImpronta',
+    handler: 'showGestioneImpronta',
+    run: onDemand(
+      () => import('./session/fingerprint'),
+      (page) => page.GestioneImprontaController.show(),
+    ),
+    traits: { keepsModalRegion: true },
+  },
   { route: 'inventarioCasa', handler: 'showInventarioCasa', later: 'show of InventarioCasaController' },
   // Every start ends on the home page, so it ships with the start-up script rather than on demand.
   {

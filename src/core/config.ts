@@ -77,6 +77,7 @@ type EnvironmentAddressField = 'baseUrl' | 'urlPath' | 'wrongCredentialsLoginFor
 const ADDRESS_PATHS: Record<CompanyAddressField, PathByCompany> = {
   dashboardPath: { 1: '/Pages/DashBoard.aspx', 3: '/Pages/DashBoard.aspx' },
   sharepointSsoPage: { 1: '/pages/zz_sso_app.aspx', 3: '/pages/zz_sso_app.aspx' },
+  campagneMobilePage: { 1: '/Pages/CampagneMobile.aspx', 3: '/Pages/CampagneMobile.aspx' },
   imgPath: { 1: '', 3: '' },
   imgBaseUrl: { 1: '', 3: '' },
   registrazioneBaseUrl: { 1: '', 3: '' },
@@ -193,6 +194,8 @@ export class AppConfig {
   readonly gmapApiKey: EnvironmentTable;
   readonly dashboardPath: EnvironmentTable;
   readonly sharepointSsoPage: EnvironmentTable;
+  readonly campagneMobilePage: EnvironmentTable;
+  readonly customerCare: Readonly<CompanySettings['customerCare']>;
   readonly imgPath: EnvironmentTable;
   readonly imgBaseUrl: EnvironmentTable;
   readonly registrazioneBaseUrl: EnvironmentTable;
@@ -235,6 +238,8 @@ export class AppConfig {
       addressTable(hosts[field], ADDRESS_PATHS[field][this.company]);
     this.dashboardPath = company('dashboardPath');
     this.sharepointSsoPage = company('sharepointSsoPage');
+    this.campagneMobilePage = company('campagneMobilePage');
+    this.customerCare = { ...companySettings.customerCare };
     this.imgPath = company('imgPath');
     this.imgBaseUrl = company('imgBaseUrl');
     this.registrazioneBaseUrl = company('registrazioneBaseUrl');

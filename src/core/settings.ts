@@ -19,6 +19,7 @@ export interface HostSettings {
   wrongCredentialsLoginForm: HostTable<Upper | 'DEV'>;
   dashboardPath: HostTable<Upper>;
   sharepointSsoPage: HostTable<Upper>;
+  campagneMobilePage: HostTable<Upper>;
   imgPath: HostTable<CvlEnvironment | 'DEV'>;
   imgBaseUrl: HostTable<CvlEnvironment>;
   registrazioneBaseUrl: HostTable<Released>;
@@ -47,7 +48,17 @@ export interface TelemedicineSettings {
   appScheme: string;
 }
 
+/** The customer service of the company, on the login popup's help card. */
+export interface CustomerCareSettings {
+  /** The number dialled. */
+  phoneDialled: string;
+  /** The number shown (the toll-free number). */
+  phoneShown: string;
+  email: string;
+}
+
 export interface CompanySettings {
+  customerCare: CustomerCareSettings;
   hosts: HostSettings;
   analyticsId: HostTable<CvlEnvironment>;
   gmapApiKey: HostTable<Released>;

@@ -101,6 +101,10 @@ const fetchTransport: Transport = {
 
 let transport: Transport = fetchTransport;
 
+/** Told of every failed request (aborts aside), after the request's own callbacks have run. */
+export type FailureObserver = (failure: HttpFailure, request: HttpRequest) => void;
+const failureObservers = new Set<FailureObserver>();
+
 const isSuccess = (status: number): boolean => (status >= 200 && status < 300) || status === 304;
 
 class PendingRequest<T> implements HttpRequest {
@@ -171,6 +175,13 @@ class PendingRequest<T> implements HttpRequest {
     const failure: HttpFailure = { status, statusText, responseText };
     this.resolve({ ok: false, failure });
     this.options.error?.(failure, this);
+    // A turn later, so callers awaiting the result have handled it first.
+    if (statusText !== 'abort' && failureObservers.size > 0) {
+      const observers = [...failureObservers];
+      setTimeout(() => {
+        for (const observer of observers) observer({ ...failure }, this);
+      }, 0);
+    }
   }
 
   private settle(status: number, statusText: string, responseText: string): void {
@@ -244,6 +255,11 @@ export const Http = {
   },
   post<T = unknown>(url: string, options: HttpRequestOptions<T> = {}): HttpRequest {
     return request<T>({ ...options, url, method: 'POST' });
+  },
+  /** Observes every failed request; the returned function stops it. */
+  onFailure(observer: FailureObserver): () => void {
+    failureObservers.add(observer);
+    return () => failureObservers.delete(observer);
   },
   /** The seam for tests (FakeTransport) and for a future native client. */
   setTransport(next: Transport): void {

@@ -1,4 +1,6 @@
+import { HomeController } from '../content/home';
 import { bus } from '../core/bus';
+import { Config } from '../core/config';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
 import { endCountWithSession } from '../session/notifications';
@@ -31,5 +33,13 @@ export function wireListeners(): Disposable {
       if (kind === 'MENU' && MenuController.hasShown) MenuController.buildMenu(MenuController.initModel());
     }),
   );
+  // The home page greets the member while it shows, upright (in landscape the menu's title box does).
+  store.add(
+    bus.on('login:completed', () => {
+      const route = window.location.hash.replace(/^#\/?/, '');
+      if (route === 'home' && Config.Device.orientation !== 'LANDSCAPE') HomeController.showWelcomeMessage();
+    }),
+  );
+  store.add(bus.on('session:ended', () => HomeController.hideWelcomeMessage()));
   return store;
 }

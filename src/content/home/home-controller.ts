@@ -4,7 +4,7 @@ import { Config } from '../../core/config';
 import { Shell } from '../../core/shell';
 import { Entities, getEntityRegistry } from '../../data/entities';
 import type { Collection } from '../../framework';
-import { UserService } from '../../session/user-service';
+import { getUserNameString } from '../../session/user/user-name';
 import { setHeaderButtonShown, setHeaderLogo } from '../../ui/header';
 import { Menu } from '../../ui/menu';
 import { HomeWelcomeMessage } from '../../ui/welcome-message';
@@ -133,7 +133,7 @@ export const HomeController = {
   showWelcomeMessage(): void {
     const layout = HomeController.layoutHome;
     if (!layout || layout.isDestroyed) return;
-    layout.showChildView('welcomeMessage', HomeWelcomeMessage.forName(UserService.getUserNameString()));
+    layout.showChildView('welcomeMessage', HomeWelcomeMessage.forName(getUserNameString()));
     const line = layout.$('#welcome-message');
     if (line) line.style.display = '';
   },

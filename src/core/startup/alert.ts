@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { Config } from '../config';
+import { isGatewayLoginPage } from '../session-hooks';
 
 /** What decides how the app's messages are shown. */
 export interface AlertSettings {
@@ -42,6 +43,11 @@ function logOnly(text: string): void {
  */
 export function showAlert(message: unknown, settings: AlertSettings = Config, pageAlert?: PageAlert): void {
   const text = String(message ?? '');
+  // The gateway's login page in place of an answer ends the session with its own message.
+  if (isGatewayLoginPage(text)) {
+    console.log('alert left out: the gateway asked for a login');
+    return;
+  }
   if (settings.cvlEnv !== 'INTEGRATION' && platform.dialogs.available()) {
     platform.dialogs.alert(text, undefined, companyTitle(settings.compagnia), 'OK');
     return;

@@ -58,6 +58,11 @@ export interface E2EBridgeOptions {
   /** Cookie jar present (default true) and whether clearing it fails. */
   cookies?: boolean;
   cookieClearFails?: boolean;
+  /**
+   * An address whose DELETE drops the page's cookies (the demo service's "/__demo/cookies"), so that a
+   * clear really forgets the session cookie as the phone's jar does; without it a clear is only recorded.
+   */
+  cookieClearUrl?: string;
   /** Secure store present (default true) and its entries by service name, then key. */
   secureStorage?: boolean;
   secureEntries?: Record<string, Record<string, string>>;
@@ -68,6 +73,8 @@ export interface E2EBridgeOptions {
     hasEnrolledFingerprints: boolean;
     /** The fingerprint prompt succeeds (default true). */
     recognised?: boolean;
+    /** Bindings made before this page load (the facility keeps them across runs of the app). */
+    bound?: { clientId: string; username: string; password: string; token: string }[];
   } | null;
   /** iOS fingerprint facility (default absent). */
   iosFingerprint?: { isAvailable: boolean; recognised?: boolean } | null;

@@ -119,8 +119,13 @@ export function scriptedCookies(hub: Hub): CookieJar {
       if (!present(hub.options.cookies)) return void onError?.('No cookie jar');
       later(() => {
         if (hub.options.cookieClearFails) return void onError?.('The cookie jar could not be cleared');
-        hub.records.cookieClears += 1;
-        onDone();
+        const clearUrl = hub.options.cookieClearUrl;
+        const cleared = () => {
+          hub.records.cookieClears += 1;
+          onDone();
+        };
+        if (!clearUrl) return cleared();
+        void fetch(clearUrl, { method: 'DELETE', credentials: 'same-origin' }).then(cleared, cleared);
       });
     },
   };

@@ -30,6 +30,8 @@ export function scriptedSecureStorage(hub: Hub): SecureStorage {
 export function scriptedFingerprint(hub: Hub): Fingerprint {
   const bound = new Map<string, { password: string; token: string }>();
   const id = (clientId: string, username: string) => clientId + '\n' + username;
+  for (const earlier of hub.options.androidFingerprint?.bound ?? [])
+    bound.set(id(earlier.clientId, earlier.username), { password: earlier.password, token: earlier.token });
   const notRecognised = { ok: false as const, error: 'Authentication failed' };
   const recognised = () => hub.options.androidFingerprint?.recognised !== false;
 

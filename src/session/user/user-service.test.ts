@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Config } from '../core/config';
+import { Config } from '../../core/config';
 import { UserService } from './user-service';
 
 afterEach(() => {

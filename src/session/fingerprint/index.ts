@@ -1,0 +1,5 @@
+import { registerTemplates, type TemplateModule } from '../../ui/templates';
+
+registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
+
+export { GestioneImprontaController, GestioneImprontaLayout } from './gestione-impronta';
