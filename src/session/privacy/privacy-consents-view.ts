@@ -28,7 +28,7 @@ export class PrivacyConsentsView extends View {
   }
 
   override onAttach(): void {
-    PrivacyConsents.noOpenList(this.el);
+    PrivacyConsents.singleList(this.el);
   }
 
   private tab(tapped: Element, index: 1 | 2): void {

@@ -68,6 +68,11 @@ export const PrivacyConsents = {
     }
   },
 
+  /** When the modal is shown: headings without a box are made inert; the others answer taps (`toggleList`). */
+  singleList(root: ParentNode): void {
+    PrivacyConsents.noOpenList(root);
+  },
+
   /** A tap on a heading closes or opens its box; `on` marks a closed one. */
   toggleList(heading: HTMLElement): void {
     const box = heading.nextElementSibling;

@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
+import { resetSessionTimeout, setSessionTimeout } from '../../core/session-hooks';
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -121,6 +122,20 @@ describe('the consents modal', () => {
     expect($('modal-region').style.display).toBe('block');
     expect($<HTMLInputElement>('priv12S').checked).toBe(true);
     expect($<HTMLButtonElement>('submit').disabled).toBe(false);
+  });
+
+  it('the gateway page in place of the answer is no save: the session ends, the modal stays', async () => {
+    const onTimeoutEnd = vi.fn();
+    setSessionTimeout({ refreshTimeout: () => {}, onTimeoutEnd });
+    tap('checkPrivacy');
+    tap('privS');
+    tap('submit');
+    transport.next('PutClienteByCodCliente').respond(200, 'OK', "<h1>Accesso all'area riservata</h1>");
+    await flush();
+    expect(onTimeoutEnd).toHaveBeenCalledOnce();
+    expect(alerts()).toEqual([]);
+    expect($('modal-region').style.display).toBe('block');
+    resetSessionTimeout();
   });
 
   it('switching tabs shows one panel at a time and marks its tab', () => {
