@@ -2,7 +2,7 @@ import { type CDPSession, expect, type Locator, type Page, test } from '@playwri
 import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
 import { requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
-import { localStorageItem } from './support/start';
+import { companyOf, localStorageItem } from './support/start';
 
 const counter = (page: Page) => page.locator('#header #notifiche-button .counter');
 const deadlines = (page: Page) => page.locator('#scadenze-region .item-container');
@@ -156,4 +156,26 @@ test('the back button leaves the centre for the page before', async ({ page }) =
   await openCentre(page);
   expect((await fireBackButton(page)).defaultPrevented).toBe(false);
   expect((await records(page)).historyBack).toBe(1);
+});
+
+test('the deletion question is titled with the company of the build @both', async ({ page }, testInfo) => {
+  const company = companyOf(testInfo);
+  await installBridge(page, { confirmAnswers: [1] });
+  await page.goto('/');
+  await homeShown(page);
+  await logIn(page, company === 'VNT' ? 'vnt' : 'cvl');
+  await openCentre(page);
+  await page.locator('#tab-messaggi').tap();
+  await expect(messages(page)).toHaveCount(9);
+  await deleteByTap(page, messages(page).first());
+  await expect(messages(page)).toHaveCount(8);
+  await expect(tabCounts(page)).toHaveText(['3', '8']);
+  expect((await records(page)).confirms[0].title).toBe(company === 'VNT' ? 'Vantelia' : 'Corvella');
+  const [deletion] = await requestLog(page, 'DeleteNotification');
+  expect(deletion.query).toMatchObject({
+    IdMessaggio: company === 'VNT' ? '2001' : '1001',
+    CodiceTipologia: '00',
+  });
+  const stored = JSON.parse((await localStorageItem(page, 'collectionMessaggi')) ?? '[]') as unknown[];
+  expect(stored).toHaveLength(8);
 });
