@@ -39,7 +39,7 @@ setAppHooks({
   initGeoFenceManager: ensureGeoFenceManager,
   fireGeofenceHandlers,
   createPushNotifications: (onRegistered, onError) => {
-    createPushNotifications(onRegistered, onError);
+    void createPushNotifications(onRegistered, onError);
   },
 });
 installSession();

@@ -1,7 +1,6 @@
 import { getUrl } from '../../core/urls';
 import { Http } from '../../framework';
 import { platform } from '../../platform';
-import { buildForwardingRecord } from './forwarding-record';
 
 export const PLOT_DEVICE_ID_KEY = 'plotDeviceId';
 
@@ -43,6 +42,8 @@ export class GeoFenceManager {
       console.log('geofencing: no notification to forward');
       return 'nothing-sent';
     }
+    // Loaded only when there is something to forward: it carries the emoji tables.
+    const { buildForwardingRecord } = await import('./forwarding-record');
     const deviceId = platform.device.info()?.uuid ?? '';
     const url = getUrl('notificheMessaggiSave');
     if (!url) return 'send-failed';

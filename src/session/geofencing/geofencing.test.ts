@@ -3,7 +3,8 @@ import { Config } from '../../core/config';
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { forwardedNotification, initGeoFenceManager, resetGeoFenceManager } from '.';
+import { initGeoFenceManager, resetGeoFenceManager } from '.';
+import { forwardedNotification } from './forwarding-record';
 
 let fake: FakePlatform;
 let transport: FakeTransport;
@@ -47,18 +48,18 @@ afterEach(() => {
 describe('GeoFenceManager', () => {
   it('first run marks the device once; the second run does not', async () => {
     platformWith({ geoNotifications: [] });
-    await initGeoFenceManager().forwarding;
+    await (await initGeoFenceManager()).forwarding;
     expect(fake.control.records.geofencing.segmentation).toEqual({ userID: 'dev-9' });
     expect(fake.control.storage.get('plotDeviceId')).toBe('dev-9');
     platformWith({ geoNotifications: [] }, { plotDeviceId: 'dev-9' });
-    expect(await initGeoFenceManager().forwarding).toBe('nothing-sent');
+    expect(await (await initGeoFenceManager()).forwarding).toBe('nothing-sent');
     expect(fake.control.records.geofencing.segmentation).toEqual({});
     expect(transport.requests).toHaveLength(0);
   });
 
   it('forwards two notifications as one form, nested field by field, then clears them', async () => {
     platformWith({ geoNotifications: SENT.map((s) => ({ ...s })) }, { plotDeviceId: 'dev-9' });
-    const manager = initGeoFenceManager();
+    const manager = await initGeoFenceManager();
     await until(() => transport.pending.length > 0);
     const request = transport.next('SalvaListaNotificheApp');
     expect(request.headers['Content-Type']).toContain('application/x-www-form-urlencoded');
@@ -91,7 +92,7 @@ describe('GeoFenceManager', () => {
     ['no answer', (r: FakeTransport) => r.next().fail()],
   ])('%s keeps the notifications for the next start', async (_name, answer) => {
     platformWith({ geoNotifications: SENT.map((s) => ({ ...s })) }, { plotDeviceId: 'dev-9' });
-    const manager = initGeoFenceManager();
+    const manager = await initGeoFenceManager();
     await until(() => transport.pending.length > 0);
     answer(transport);
     expect(await manager.forwarding).toBe('send-failed');
@@ -101,13 +102,13 @@ describe('GeoFenceManager', () => {
 
   it('an unreadable list sends nothing', async () => {
     platformWith({ geoListFails: true }, { plotDeviceId: 'dev-9' });
-    expect(await initGeoFenceManager().forwarding).toBe('list-unreadable');
+    expect(await (await initGeoFenceManager()).forwarding).toBe('list-unreadable');
     expect(transport.requests).toHaveLength(0);
   });
 
   it('without the service nothing happens, and handlers do not run', async () => {
     platformWith({ geofencing: false });
-    const manager = initGeoFenceManager();
+    const manager = await initGeoFenceManager();
     const handler = vi.fn();
     manager.handlers.push(handler);
     manager.fireHandlers();
@@ -116,9 +117,9 @@ describe('GeoFenceManager', () => {
     expect(fake.control.records.geofencing.initialized).toBe(0);
   });
 
-  it('fireHandlers runs the waiting functions in order, once', () => {
+  it('fireHandlers runs the waiting functions in order, once', async () => {
     platformWith();
-    const manager = initGeoFenceManager();
+    const manager = await initGeoFenceManager();
     const order: number[] = [];
     manager.handlers.push(
       () => order.push(1),

@@ -1,14 +1,18 @@
-import { GeoFenceManager } from './geofence-manager';
+import type { GeoFenceManager } from './geofence-manager';
 
-export { buildForwardingRecord, forwardedNotification } from './forwarding-record';
-export { type ForwardOutcome, GeoFenceManager, PLOT_DEVICE_ID_KEY } from './geofence-manager';
+export type { ForwardOutcome, GeoFenceManager } from './geofence-manager';
 
+// The manager's code is fetched when start-up creates it, so the start-up script does not carry it.
 let geoFenceManager: GeoFenceManager | undefined;
+let creating: Promise<GeoFenceManager> | undefined;
 
-/** Creates the run's manager (the service reads its own configuration file) and returns it. */
-export function initGeoFenceManager(options: Record<string, unknown> = {}): GeoFenceManager {
-  geoFenceManager = new GeoFenceManager(options);
-  return geoFenceManager;
+/** Creates the run's manager (the service reads its own configuration file) and resolves with it. */
+export function initGeoFenceManager(options: Record<string, unknown> = {}): Promise<GeoFenceManager> {
+  creating = import('./geofence-manager').then((module) => {
+    geoFenceManager = new module.GeoFenceManager(options);
+    return geoFenceManager;
+  });
+  return creating;
 }
 
 /** The run's manager; undefined until start-up has created it. */
@@ -18,7 +22,8 @@ export function currentGeoFenceManager(): GeoFenceManager | undefined {
 
 /** Start-up's step at device ready: one manager per run. */
 export function ensureGeoFenceManager(): void {
-  if (!geoFenceManager) initGeoFenceManager();
+  if (creating) return;
+  initGeoFenceManager().catch((error: unknown) => console.log('geofencing not loaded', error));
 }
 
 /** At the application's start and at every resume. */
@@ -29,4 +34,5 @@ export function fireGeofenceHandlers(): void {
 /** Forgets the manager (tests). */
 export function resetGeoFenceManager(): void {
   geoFenceManager = undefined;
+  creating = undefined;
 }

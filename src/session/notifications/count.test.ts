@@ -197,7 +197,7 @@ describe('NotificationCounter.lowerBy', () => {
     storeLists({ messages: [], deadlines: [] });
     NotificationCounter.show(shown);
     if (stored !== null) platform.keyValue.setItem('newScadenze', stored);
-    NotificationCounter.lowerBy('newScadenze');
+    NotificationCounter.lowerBy(readCount('newScadenze'));
     expect(counterText()).toBe(text);
     expect(NotificationCounter.notificationBulletCount).toBe(count);
   });
@@ -206,12 +206,15 @@ describe('NotificationCounter.lowerBy', () => {
 describe('the end of the session', () => {
   it('stops the poll and takes the counter away', async () => {
     const { bus } = await import('../../core/bus');
-    const { endCountWithSession } = await import('./count');
+    const { endCountWithSession } = await import('.');
     const wiring = endCountWithSession();
     void runCount();
     NotificationCounter.show(2);
+    const { countNotifiche } = await import('.');
+    countNotifiche();
+    await vi.waitFor(() => expect(transport.requests.length).toBeGreaterThan(1));
     bus.emit('session:ended', { reason: 'logout' });
-    expect(isPolling()).toBe(false);
+    await vi.waitFor(() => expect(isPolling()).toBe(false));
     expect(counterText()).toBeNull();
     wiring.dispose();
   });

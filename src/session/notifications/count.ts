@@ -1,4 +1,3 @@
-import { bus } from '../../core/bus';
 import { getCurrentPage } from '../../core/router';
 import { NotificationCounter } from './counter';
 import { fetchNotificationLists } from './fetch-lists';
@@ -61,12 +60,4 @@ export async function runCount(): Promise<void> {
   if (sum <= 0) return;
   NotificationCounter.show(sum);
   if (getCurrentPage() === 'notifiche') for (const listener of foundListeners) listener(lists);
-}
-
-/** Ends the count with the session: no poll, no counter. Wired once by the entry point. */
-export function endCountWithSession(): { dispose(): void } {
-  return bus.on('session:ended', () => {
-    stopNotificationPoll();
-    NotificationCounter.remove();
-  });
 }

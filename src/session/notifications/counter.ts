@@ -1,5 +1,3 @@
-import { type CountKey, readCount } from './stored-lists';
-
 /** The number the header's notifications button shows; undefined while it shows none. */
 let bulletCount: number | undefined;
 
@@ -32,14 +30,14 @@ export const NotificationCounter = {
     bulletCount = count;
   },
 
-  /** Lowers the counter by the stored count under `key`; at 0 or below it goes. */
-  lowerBy(key: CountKey): void {
+  /** Lowers the counter by `seen` (a stored count of new items); at 0 or below it goes. */
+  lowerBy(seen: number): void {
     const counter = counterElement();
     if (!counter || bulletCount === undefined) {
       NotificationCounter.remove();
       return;
     }
-    const left = bulletCount - readCount(key);
+    const left = bulletCount - seen;
     if (left > 0) {
       counter.textContent = String(left);
       bulletCount = left;

@@ -6,7 +6,7 @@ import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import '../../ui/templates';
-import { NotificationCounter, storeLists, writeCount } from '../notifications';
+import { NotificationCounter, storeLists, writeCount } from '../notifications/centre';
 import { NotificheController } from '.';
 import { SWIPE_SETUP_DELAY_MS } from './controller';
 
@@ -288,7 +288,7 @@ describe('swipe to delete', () => {
 describe('a count while the centre shows', () => {
   it('redraws the page with the fetched lists', async () => {
     await firstVisit();
-    const { runCount } = await import('../notifications');
+    const { runCount } = await import('../notifications/centre');
     const counting = runCount();
     transport
       .next('GetNotificheMessaggi')

@@ -11,11 +11,12 @@ import {
   fetchNotificationLists,
   type MessageNotification,
   NotificationCounter,
+  readCount,
   readStoredList,
   removeStoredItem,
   storeLists,
   writeCount,
-} from '../notifications';
+} from '../notifications/centre';
 import { deleteNotification } from './delete-record';
 import { checkTooltipHeights } from './measure';
 import { initSwiped } from './swipe';
@@ -114,7 +115,7 @@ export const NotificheController = {
     NotificheController.showTabs(messages, deadlines);
     NotificheController.showScadenze(deadlines);
     NotificheController.showMessaggi(messages);
-    if (Config.Device.type === 'TABLET') NotificationCounter.lowerBy('newMessages');
+    if (Config.Device.type === 'TABLET') NotificationCounter.lowerBy(readCount('newMessages'));
     page.setTimeout(() => swipeable('scadenze-region'), SWIPE_SETUP_DELAY_MS);
   },
 
@@ -132,7 +133,7 @@ export const NotificheController = {
   },
 
   showScadenze(deadlines: DeadlineNotification[]): void {
-    NotificationCounter.lowerBy('newScadenze');
+    NotificationCounter.lowerBy(readCount('newScadenze'));
     writeCount('newScadenze', 0);
     shownLayout()?.showChildView(
       'scadenzeRegion',
@@ -172,7 +173,7 @@ export const NotificheController = {
   tapMessaggi(): void {
     swipeable('messaggi-region');
     Analytics.emit({ category: 'notifiche', action: 'tap', label: 'messaggi' });
-    NotificationCounter.lowerBy('newMessages');
+    NotificationCounter.lowerBy(readCount('newMessages'));
     tabs?.activateTab(1);
     const deadlinesRegion = regionElement('scadenze-region');
     const messagesRegion = regionElement('messaggi-region');

@@ -1,4 +1,4 @@
-import { onNotificationsFound } from '../notifications';
+import { onNotificationsFound } from '../notifications/centre';
 import { NotificheController } from './controller';
 
 // A count that finds new items while the centre shows redraws it with what it fetched.

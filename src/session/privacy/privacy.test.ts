@@ -5,7 +5,7 @@ import { resetSessionTimeout, setSessionTimeout } from '../../core/session-hooks
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { CONSENT_FIELDS, MESSAGES, privacyVersionChanged, showPrivacyConsents } from '.';
+import { CONSENT_FIELDS, MESSAGES, openPrivacyConsents, privacyVersionChanged } from '.';
 
 let fake: FakePlatform;
 let transport: FakeTransport;
@@ -24,7 +24,7 @@ beforeAll(() => {
     '<div id="modal-region" style="display: none"></div>';
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   fake = createFakePlatform();
   installPlatform(fake);
   transport = new FakeTransport().install();
@@ -36,7 +36,7 @@ beforeEach(() => {
     CodiceVersionePrivacyAttuale: 4,
     CodiceVersionePrivacy: 3,
   };
-  showPrivacyConsents();
+  await openPrivacyConsents();
 });
 
 afterEach(() => {

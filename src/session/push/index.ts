@@ -1,30 +1,33 @@
-import { type OnPushError, type OnRegistered, PushNotifications } from './push-notifications';
+import type { OnPushError, OnRegistered, PushNotifications } from './push-notifications';
 
-export { PUSH_ID_KEY, PushNotifications } from './push-notifications';
-export { openPushTarget, pushRoute } from './push-target';
-export { buildRegistrationRecord, DEVICE_TYPE_CODE, timeZoneOffsetHours } from './registration-record';
-
-let wrapper: PushNotifications | undefined;
+// The wrapper's code is fetched when start-up creates it, so the start-up script does not carry it.
+let wrapper: Promise<PushNotifications | undefined> | undefined;
 
 /** The run's push wrapper, once start-up has created it. */
-export function currentPushNotifications(): PushNotifications | undefined {
-  return wrapper;
+export function currentPushNotifications(): Promise<PushNotifications | undefined> {
+  return wrapper ?? Promise.resolve(undefined);
 }
 
 /** Start-up, once, when push is enabled: the wrapper with its registration and error callbacks. */
-export function createPushNotifications(onRegistered: OnRegistered, onError: OnPushError): PushNotifications {
-  wrapper ??= new PushNotifications(onRegistered, onError);
-  return wrapper;
+export function createPushNotifications(onRegistered: OnRegistered, onError: OnPushError): Promise<void> {
+  wrapper ??= import('./push-notifications')
+    .then(({ PushNotifications }) => new PushNotifications(onRegistered, onError))
+    .catch((error: unknown) => {
+      console.log('push not loaded', error);
+      return undefined;
+    });
+  return wrapper.then(() => undefined);
 }
 
 /** After the customer record is in: the registration again, now with the customer code. Failures are ignored. */
 export function registerPushAfterLogin(): void {
-  if (!wrapper) return;
-  wrapper.register(
-    wrapper.registrationID,
-    wrapper.oldRegistrationId,
-    () => {},
-    () => {},
+  void wrapper?.then((push) =>
+    push?.register(
+      push.registrationID,
+      push.oldRegistrationId,
+      () => {},
+      () => {},
+    ),
   );
 }
 

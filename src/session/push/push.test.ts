@@ -10,12 +10,13 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Modals } from '../../ui/modals';
 import {
   createPushNotifications,
-  openPushTarget,
-  pushRoute,
+  currentPushNotifications,
   registerPushAfterLogin,
   resetPushNotifications,
-  timeZoneOffsetHours,
 } from '.';
+import type { PushNotifications } from './push-notifications';
+import { openPushTarget, pushRoute } from './push-target';
+import { timeZoneOffsetHours } from './registration-record';
 
 let fake: FakePlatform;
 let transport: FakeTransport;
@@ -26,13 +27,16 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 6; i += 1) await Promise.resolve();
 }
 
-function start(options: Parameters<typeof createFakePlatform>[0] = {}) {
+async function start(options: Parameters<typeof createFakePlatform>[0] = {}): Promise<PushNotifications> {
   fake = createFakePlatform({
     device: { uuid: 'dev-1', platform: 'Android', version: '13', model: 'P' },
     ...options,
   });
   installPlatform(fake);
-  return createPushNotifications(onRegistered, onError);
+  await createPushNotifications(onRegistered, onError);
+  const push = await currentPushNotifications();
+  if (!push) throw new Error('no push wrapper');
+  return push;
 }
 
 const sentBody = () => JSON.parse(String(transport.next('RegisterDevice').body)) as Record<string, unknown>;
@@ -57,7 +61,7 @@ afterEach(() => {
 
 describe('registration', () => {
   it('first run: the record in the service’s order, then "pushID" once accepted, and nothing at the next start', async () => {
-    const push = start();
+    const push = await start();
     push.onRegistration('handle-A');
     const request = transport.next('RegisterDevice');
     expect(request.headers['Content-Type']).toBe('application/json');
@@ -98,7 +102,8 @@ describe('registration', () => {
     fake = createFakePlatform();
     for (const [k, v] of storage) fake.control.storage.set(k, v);
     installPlatform(fake);
-    createPushNotifications(onRegistered, onError).onRegistration('handle-A');
+    await createPushNotifications(onRegistered, onError);
+    (await currentPushNotifications())?.onRegistration('handle-A');
     expect(transport.pending).toHaveLength(0);
   });
 
@@ -106,7 +111,7 @@ describe('registration', () => {
     ['false', { OperationResult: false }],
     ['the text "true"', { OperationResult: 'true' }],
   ])('an answer with %s is a failure and "pushID" stays', async (_name, answer) => {
-    const push = start();
+    const push = await start();
     push.onRegistration('handle-B');
     transport.next('RegisterDevice').respond(200, 'OK', answer);
     await flush();
@@ -117,7 +122,7 @@ describe('registration', () => {
   });
 
   it('a failed request reports the failure text', async () => {
-    const push = start();
+    const push = await start();
     push.onRegistration('handle-C');
     transport.next('RegisterDevice').respond(500, 'Internal Server Error', 'down');
     await flush();
@@ -125,30 +130,31 @@ describe('registration', () => {
     expect(push.oldRegistrationId).toBeNull();
   });
 
-  it('an event without a handle is an error and sends nothing', () => {
-    start().onRegistration('');
+  it('an event without a handle is an error and sends nothing', async () => {
+    (await start()).onRegistration('');
     expect(onError).toHaveBeenCalledWith("Native doesn't return registration id as expected.");
     expect(transport.requests).toHaveLength(0);
   });
 
-  it('without the push service the wrapper only reports it; in a plain browser it stays quiet', () => {
-    start({ push: false });
+  it('without the push service the wrapper only reports it; in a plain browser it stays quiet', async () => {
+    await start({ push: false });
     expect(onError).toHaveBeenCalledWith('PushNotification plug-in not found');
     resetPushNotifications();
     onError.mockReset();
-    start({ native: false });
+    await start({ native: false });
     expect(onError).not.toHaveBeenCalled();
     expect(fake.control.records.pushInits).toHaveLength(0);
   });
 
   it('after a login the record carries the accepted handle twice and the customer code', async () => {
-    const push = start();
+    const push = await start();
     push.onRegistration('handle-D');
     transport.next('RegisterDevice').respond(200, 'OK', { OperationResult: true });
     await flush();
     Config.setAuth(true);
     Config.SessionUser = { CodiceUtente: 'CVL0012345' };
     registerPushAfterLogin();
+    await flush();
     const body = sentBody();
     expect(body).toMatchObject({
       PushNotifHandler: 'handle-D',
@@ -158,11 +164,12 @@ describe('registration', () => {
     expect(Object.keys(body).at(-1)).toBe('CodiceCliente');
   });
 
-  it('a login before the first registration event sends a null handle', () => {
-    start();
+  it('a login before the first registration event sends a null handle', async () => {
+    await start();
     Config.setAuth(true);
     Config.SessionUser = { CodiceUtente: 'CVL0012345' };
     registerPushAfterLogin();
+    await flush();
     expect(sentBody().PushNotifHandler).toBeNull();
   });
 
@@ -205,10 +212,10 @@ describe('opening the page of a push', () => {
     expect(window.location.hash).toBe('#/home');
   });
 
-  it('a push while the tutorial shows closes it first, then opens the page', () => {
+  it('a push while the tutorial shows closes it first, then opens the page', async () => {
     document.body.innerHTML =
       '<div class="main-layout"></div><div id="modal-region" style="display: none"></div>';
-    start();
+    await start();
     Config.setAuth(true);
     const closeTutorial = vi.fn(() => Modals.closeModals());
     App.setHandler('tutorial:close', closeTutorial);
@@ -221,8 +228,8 @@ describe('opening the page of a push', () => {
     App.modalRegion.empty();
   });
 
-  it('a registered push service hands its pushes to the page opening', () => {
-    start();
+  it('a registered push service hands its pushes to the page opening', async () => {
+    await start();
     Config.setAuth(true);
     fake.control.firePushNotification({ message: 'Corvella: messaggio' });
     expect(window.location.hash).toBe('#/notifiche');
