@@ -58,22 +58,58 @@ const cvl = { company: 'CVL' };
 const vnt = { company: 'VNT' };
 const vntUse = { baseURL: `http://127.0.0.1:${vntPort}` };
 
+// A member who has already skipped the tutorial ("Salta"), so every start lands on the home page. The
+// tutorial's own tests start as a first run: `test.use({ storageState: FIRST_RUN })` (e2e/support/start.ts).
+const tutorialSkipped = (at: number) => ({
+  cookies: [],
+  origins: [{ origin: `http://127.0.0.1:${at}`, localStorage: [{ name: 'flagTutorial', value: 'false' }] }],
+});
+
 // Tests tagged "@integration" run only on the "INTEGRATION" build.
 const projects: Project[] = [
-  { name: 'phone', use: phone, metadata: cvl, grepInvert: /@integration/ },
-  { name: 'tablet-landscape', use: tabletLandscape, metadata: cvl, grepInvert: /@integration/ },
-  { name: 'tablet-portrait', use: tabletPortrait, metadata: cvl, grepInvert: /@integration/ },
+  {
+    name: 'phone',
+    use: { ...phone, storageState: tutorialSkipped(port) },
+    metadata: cvl,
+    grepInvert: /@integration/,
+  },
+  {
+    name: 'tablet-landscape',
+    use: { ...tabletLandscape, storageState: tutorialSkipped(port) },
+    metadata: cvl,
+    grepInvert: /@integration/,
+  },
+  {
+    name: 'tablet-portrait',
+    use: { ...tabletPortrait, storageState: tutorialSkipped(port) },
+    metadata: cvl,
+    grepInvert: /@integration/,
+  },
 ];
 if (withVnt)
   projects.push(
     // Only the tests tagged "@both" run on the second company's build.
-    { name: 'phone-vnt', use: { ...phone, ...vntUse }, metadata: vnt, grep: /@both/ },
-    { name: 'tablet-vnt', use: { ...tabletLandscape, ...vntUse }, metadata: vnt, grep: /@both/ },
+    {
+      name: 'phone-vnt',
+      use: { ...phone, ...vntUse, storageState: tutorialSkipped(vntPort) },
+      metadata: vnt,
+      grep: /@both/,
+    },
+    {
+      name: 'tablet-vnt',
+      use: { ...tabletLandscape, ...vntUse, storageState: tutorialSkipped(vntPort) },
+      metadata: vnt,
+      grep: /@both/,
+    },
   );
 if (withIntegration)
   projects.push({
     name: 'phone-integration',
-    use: { ...phone, baseURL: `http://127.0.0.1:${integrationPort}` },
+    use: {
+      ...phone,
+      baseURL: `http://127.0.0.1:${integrationPort}`,
+      storageState: tutorialSkipped(integrationPort),
+    },
     metadata: cvl,
     grep: /@integration/,
   });

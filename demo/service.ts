@@ -20,6 +20,7 @@ import {
 import { memberAnswer } from './members.ts';
 import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
+import { promotionAnswer } from './promotions.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
 
@@ -69,6 +70,8 @@ async function operationAnswer(
   }
   const own = await noticesAnswer(root, client, operation.key, params);
   if (own) return own;
+  const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
+  if (promotion) return promotion;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
   if (!operation.fixture) return notHere;
   const fixture = await loadFixture(root, operation.fixture, operation.key, companyOf(params), params);

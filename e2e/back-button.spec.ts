@@ -15,7 +15,8 @@ test.describe('with the app started', () => {
 
   for (const title of ['Privacy', 'Tutorial']) {
     test(`keeps the modal titled "${title}" open`, async ({ page }) => {
-      await showTestModal(page, title);
+      // Such a modal marks itself as one the back button keeps.
+      await showTestModal(page, title, { kept: true });
       expect(await fireBackButton(page)).toEqual({ defaultPrevented: true });
       await expect(page.locator('#modal-region')).toBeVisible();
       const { exitApp, historyBack } = await records(page);

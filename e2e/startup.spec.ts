@@ -18,7 +18,6 @@ test('starts in a plain browser: version check, content, header, menu and the ho
   await expect(page.locator('body')).toHaveClass(new RegExp(`company-${company}`));
   expect(await requestLog(page, 'getUltimaVersioneApplicazione')).toHaveLength(1);
   expect(await requestLog(page, 'versioniRisorse')).toHaveLength(1);
-  expect(await page.evaluate(() => localStorage.getItem('flagTutorial'))).toBe('true');
 });
 
 test('under the native bridge a second device-ready does the work once', async ({ page }, testInfo) => {

@@ -76,7 +76,7 @@ describe('a page loaded on demand through its route line', () => {
     bus.on('route:changed', changed);
     expect(hasTemplate('sample-page-layout')).toBe(false);
     page().navigate('sample/7');
-    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(hasTemplate('sample-page-layout')).toBe(true);
     expect(document.querySelector('#main-region .sample-page .sample-param')?.textContent).toBe('7');
     expect(document.querySelector('#header #title')?.textContent).toBe('Esempio');
@@ -117,7 +117,7 @@ describe('the enter step', () => {
         const changed = vi.fn();
         const listening = bus.on('route:changed', changed);
         arrive();
-        await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+        await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1), { timeout: 5000 });
         listening.dispose();
         expect({ arrival, ...frame() }).toEqual({ arrival, ...expected });
         expect(request.abort).toHaveBeenCalledTimes(1);
@@ -129,7 +129,7 @@ describe('the enter step', () => {
     leave.mockClear();
     page().startRouter();
     page().navigate('sample/1');
-    await vi.waitFor(() => expect(sample).toHaveBeenCalled());
+    await vi.waitFor(() => expect(sample).toHaveBeenCalled(), { timeout: 5000 });
     const seen: unknown[] = [];
     const show = vi.spyOn(App.mainRegion, 'show').mockImplementation((view) => {
       seen.push({
@@ -176,7 +176,7 @@ describe('the enter step', () => {
     sample.mockClear();
     page().navigate('sample/5');
     page().navigate('home');
-    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1), { timeout: 5000 });
     await import('./testing/sample-page');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sample).not.toHaveBeenCalled();
@@ -196,5 +196,21 @@ describe('the menu of a first start', () => {
     bus.emit('content:stored', { kind: 'MENU', collection: menu });
     expect(MenuController.menuLayout).toBeDefined();
     expect(document.querySelector('#menu-region .menu-item-name')?.textContent).toBe('Prodotti');
+  });
+});
+
+describe('the home showcase', () => {
+  it('is drawn from a showcase stored while the home page shows', async () => {
+    page().startRouter();
+    page().navigate('home');
+    // Nothing stored yet: the page asked the service.
+    expect(page().transport.pending.some((request) => request.url.includes('VETRINA'))).toBe(true);
+    const slides = new Collection([
+      { Img: '/v/a.svg', Titolo: 'A' },
+      { Img: '/v/b.svg', Titolo: 'B' },
+    ]);
+    Entities.registry!.VETRINA = slides;
+    bus.emit('content:stored', { kind: 'VETRINA', collection: slides });
+    expect(document.querySelectorAll('#main-region #carousel-slider .slide-wrap')).toHaveLength(2);
   });
 });

@@ -18,15 +18,8 @@
  */
 
 import { HomeController } from './content/home';
-import {
-  onDemand,
-  openExternalMenuItem,
-  type PageTraits,
-  type RouteLine,
-  showQuickCasa,
-  showQuickViaggi,
-  startTelephoneCall,
-} from './core/router';
+import { onDemand, type PageTraits, type RouteLine } from './core/router';
+import { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './ui/menu';
 
 export { onDemand };
 
@@ -44,6 +37,10 @@ type TableLine = RouteLine | LaterRoute;
 function isRegistered(line: TableLine): line is RouteLine {
   return 'run' in line;
 }
+
+/** The tutorial's folder; the start's tutorial offer loads it too. */
+export const loadTutorial = () => import('./content/tutorial');
+const loadPromozioni = () => import('./content/promozioni');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -120,7 +117,11 @@ const TABLE: readonly TableLine[] = [
     traits: { offline: true, resetsSlider: true },
   },
   { route: 'products/:id', handler: 'showProductDetails', later: 'renderDetails(id) of ProductsController' },
-  { route: 'promozioni', handler: 'showPromozioni', later: 'show of PromozioniController' },
+  {
+    route: 'promozioni',
+    handler: 'showPromozioni',
+    run: onDemand(loadPromozioni, (page) => page.PromozioniController.show()),
+  },
   { route: 'quickAuto', handler: 'showQuickAuto', later: 'show of QuickAutoController' },
   {
     route: 'quickAuto/details',
@@ -168,15 +169,34 @@ const TABLE: readonly TableLine[] = [
   { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
   { route: 'sinistri', handler: 'showSinistri', later: 'show of SinistriController' },
   { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
+  // The tutorial is a modal over the page it was opened on; the back button leaves it open.
   {
     route: 'tutorial',
     handler: 'showTutrorial',
-    later: 'show of TutorialController',
-    traits: { backKeepsModal: 'keep' },
+    run: onDemand(loadTutorial, (page) => page.TutorialController.show()),
+    traits: { keepsModalRegion: true, backKeepsModal: 'keep' },
   },
   { route: 'utenti', handler: 'showUtenti', later: 'show of UtentiController' },
   { route: 'veicoli', handler: 'showVeicoli', later: 'show of VeicoliController' },
 ];
 
+/**
+ * End-to-end builds carry one small page loaded on demand, so the frame around a page other than
+ * the home page is shown in the browser; other builds leave it out, chunk and all.
+ */
+const TEST_LINES: readonly RouteLine[] =
+  import.meta.env.MODE === 'e2e'
+    ? [
+        {
+          route: 'pagina-di-prova/:id',
+          handler: 'showPaginaDiProva',
+          run: onDemand(
+            () => import('./testing/sample-page'),
+            (page, id) => page.SamplePageController.show(id),
+          ),
+        },
+      ]
+    : [];
+
 /** The routes whose page exists, in the table's order: what the router registers. */
-export const ROUTE_TABLE: readonly RouteLine[] = TABLE.filter(isRegistered);
+export const ROUTE_TABLE: readonly RouteLine[] = [...TABLE.filter(isRegistered), ...TEST_LINES];

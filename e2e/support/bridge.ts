@@ -63,18 +63,31 @@ export async function pageViews(page: Page): Promise<{ page: string; title: stri
     .map((command) => command.args[1] as { page: string; title: string });
 }
 
-/** Puts a modal with a white header titled `title` into the modal region and shows it. */
-export async function showTestModal(page: Page, title: string): Promise<void> {
-  await page.evaluate((modalTitle) => {
-    const region = document.getElementById('modal-region');
-    if (!region) throw new Error('no modal region');
-    const header = document.createElement('header');
-    header.className = 'white';
-    const heading = document.createElement('div');
-    heading.id = 'title';
-    heading.textContent = modalTitle;
-    header.append(heading);
-    region.replaceChildren(header);
-    region.style.display = 'block';
-  }, title);
+/**
+ * Puts a modal with a white header titled `title` into the modal region and shows it; `kept` marks
+ * it as the modals that wait for an answer mark themselves.
+ */
+export async function showTestModal(
+  page: Page,
+  title: string,
+  options: { kept?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ modalTitle, kept }) => {
+      const region = document.getElementById('modal-region');
+      if (!region) throw new Error('no modal region');
+      const header = document.createElement('header');
+      header.className = 'white';
+      const heading = document.createElement('div');
+      heading.id = 'title';
+      heading.textContent = modalTitle;
+      header.append(heading);
+      const modal = document.createElement('div');
+      if (kept) modal.setAttribute('data-back-button', 'keep');
+      modal.append(header);
+      region.replaceChildren(modal);
+      region.style.display = 'block';
+    },
+    { modalTitle: title, kept: options.kept ?? false },
+  );
 }

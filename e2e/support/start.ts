@@ -42,3 +42,6 @@ export function todayInPage(page: Page): Promise<string> {
 export function localStorageItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.localStorage.getItem(k), key);
 }
+
+/** A first run: nothing stored, so the start offers the tutorial (the projects start with it skipped). */
+export const FIRST_RUN = { cookies: [], origins: [] };

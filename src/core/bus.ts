@@ -31,18 +31,42 @@ export interface AppEvents {
   'route:changed': { page: string; route: string | undefined; args: readonly string[]; traits: PageTraits };
   /** The content engine stored a kind (fetched or read back from storage) as this collection. */
   'content:stored': { kind: ContentKindName; collection: Collection };
-  /** The device turned: the new class, once the device record holds it. */
+  /**
+   * The device turned (or a tablet was first classified): the device record holds the new class,
+   * and the side menu and the tablet overlay fit themselves to it.
+   */
   'device:rotated': { type: string; orientation: string };
   /** The member is logged out, by a logout or an expired session. */
   'session:ended': { reason: SessionEndReason };
   /** A login finished and the customer record is in `Config.SessionUser`. */
   'login:completed': { customerCode: string };
+  /**
+   * Something asks for the login popup (the header's login button, a locked menu entry, a link
+   * into the app); the route to open after the login is already in `AppState.clicked`.
+   */
+  'login:requested': Record<string, never>;
+  /** The native bridge is ready and the start-up starts its services (geofencing, push). */
+  'device:ready': Record<string, never>;
+  /** The application object has started; its first page is drawn. */
+  'app:started': Record<string, never>;
+  /** The app came back to the foreground. */
+  'app:resumed': Record<string, never>;
+  /** The tutorial's content arrived at start; its controller decides whether to open it. */
+  'tutorial:available': { flagTutorial: boolean };
+  /**
+   * The frame around the pages is to be drawn anew: the header, the login popup and the side menu
+   * (at start, after a rotation, at the first tablet classification).
+   */
+  'frame:redraw': Record<string, never>;
 }
 
 export type AppEventName = keyof AppEvents;
 export type AppEventListener<K extends AppEventName> = (payload: AppEvents[K]) => void;
 
-/** A typed event bus over an event map; one listener failing does not keep the others from running. */
+/**
+ * A typed event bus over an event map. One listener failing does not keep the others from
+ * running; the first failure is thrown once they all have run, as a programming fault should be.
+ */
 export class EventBus<M extends object> {
   private readonly listeners = new Map<keyof M, Set<(payload: never) => void>>();
 
@@ -78,13 +102,15 @@ export class EventBus<M extends object> {
     const set = this.listeners.get(name);
     if (!set) return;
     // A copy: a listener may add or remove listeners while the event runs.
+    const failures: unknown[] = [];
     for (const listener of [...set]) {
       try {
         listener(payload as never);
       } catch (error) {
-        console.log('listener of ' + String(name) + ' failed', error);
+        failures.push(error);
       }
     }
+    if (failures.length > 0) throw failures[0];
   }
 
   hasListeners(name: keyof M): boolean {

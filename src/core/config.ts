@@ -214,6 +214,7 @@ export class AppConfig {
   readonly geofencingToken: EnvironmentTable;
   readonly socialAppId: EnvironmentTable;
   readonly telemedicine: Readonly<CompanySettings['telemedicine']>;
+  readonly dentoraKey: string;
   readonly baseUrl: EnvironmentTable;
   readonly urlPath: EnvironmentTable;
   readonly wrongCredentialsLoginForm: EnvironmentTable;
@@ -257,6 +258,7 @@ export class AppConfig {
     this.geofencingToken = { ...companySettings.geofencingToken };
     this.socialAppId = { ...companySettings.socialAppId };
     this.telemedicine = { ...companySettings.telemedicine };
+    this.dentoraKey = companySettings.dentoraKey;
     this.baseUrl = addressTable(hosts.baseUrl, ENVIRONMENT_PATHS.baseUrl);
     this.urlPath = addressTable(hosts.urlPath, ENVIRONMENT_PATHS.urlPath);
     this.wrongCredentialsLoginForm = addressTable(

@@ -69,6 +69,8 @@ export interface CompanySettings {
   /** Social-network application identifiers (decimal). */
   socialAppId: HostTable<'TE' | 'ESE'>;
   telemedicine: TelemedicineSettings;
+  /** The key (13 letters and digits) that the dental portal's token request shows the service. */
+  dentoraKey: string;
 }
 
 /** The whole settings file: one block per company code. */

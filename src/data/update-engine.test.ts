@@ -145,11 +145,49 @@ describe('initEngine', () => {
     expect(JSON.parse(storage().get('VETRINA')!)).toEqual(showcaseAnswer('old.png'));
   });
 
+  it('builds what it refreshed from the fetched records, and at start only the other kinds from storage', async () => {
+    previousRun([v('VETRINA', 1), v('MENU', 1)], { TUTORIAL: [{ Dominio: [{ Titolo: 'T' }] }] });
+    const reads: string[] = [];
+    const getItem = fake.keyValue.getItem.bind(fake.keyValue);
+    vi.spyOn(fake.keyValue, 'getItem').mockImplementation((key) => {
+      reads.push(key);
+      return getItem(key);
+    });
+    const stored = vi.fn();
+    bus.on('content:stored', ({ kind, collection }) => stored(kind, collection.length));
+    const report = initEngine({ firstTime: true });
+    transport.next(VERSIONS).respond(200, 'OK', [v('VETRINA', 2), v('MENU', 1)]);
+    await flush();
+    transport.next(SHOWCASE).respond(200, 'OK', showcaseAnswer('slides/b.png'));
+    const { engine } = await report;
+    await engine.whenIdle();
+    await flush();
+    engine.setCollections();
+
+    expect(JSON.parse(storage().get('VETRINA')!)).toEqual(showcaseAnswer('slides/b.png'));
+    expect(getEntityRegistry()!.VETRINA!.pluck('Img')).toEqual(['slides/b.png']);
+    expect(getEntityRegistry()!.TUTORIAL!.pluck('Titolo')).toEqual(['T']);
+    expect(stored.mock.calls).toEqual([['VETRINA', 1]]);
+    // The showcase was written once and never read back; the kinds not refreshed were read once.
+    expect(reads.filter((key) => key === 'VETRINA')).toEqual([]);
+    expect(
+      reads.filter((key) => ['MENU', 'TUTORIAL', 'CONTATTI_UTENTE', 'CATEGORIE_PRODOTTO'].includes(key)),
+    ).toEqual(['CATEGORIE_PRODOTTO', 'CONTATTI_UTENTE', 'TUTORIAL', 'MENU']);
+  });
+
   it('a failed version table alerts its answer text', async () => {
     const report = initEngine({ firstTime: true });
     transport.next(VERSIONS).respond(500, 'Internal Server Error', 'Servizio non disponibile');
     expect((await report).failure?.status).toBe(500);
     expect(fake.control.records.alerts.map((alert) => alert.message)).toEqual(['Servizio non disponibile']);
+  });
+
+  it('a version table answered by a page of markup starts quietly on the stored content', async () => {
+    const report = initEngine({ firstTime: true });
+    const page = "<!doctype html><html><body><h1>Accesso all'area riservata</h1><form></form></body></html>";
+    transport.next(VERSIONS).respond(200, 'OK', page, { 'Content-Type': 'text/html' });
+    expect((await report).failure?.responseText).toBe(page);
+    expect(fake.control.records.alerts).toEqual([]);
   });
 });
 

@@ -1,14 +1,14 @@
+import { alertFailureText } from '../core/alert';
 import { bus } from '../core/bus';
 import { Config } from '../core/config';
 import { hideSpinner } from '../core/shell';
-import { showAlert } from '../core/startup/alert';
 import { getByKey, noAnswerFailure } from '../core/urls';
 import { Collection, type HttpFailure } from '../framework';
 import { platform } from '../platform';
 import {
-  buildContentCollection,
   CONTENT_KINDS,
   type ContentKind,
+  contentItems,
   isContentKind,
   KIND_URL_KEYS,
   NEED_FULL_REFRESH_KEY,
@@ -81,6 +81,9 @@ export class UpdateEngine {
   private readonly started = new Map<ContentKind, number>();
   private readonly stored = new Map<ContentKind, number>();
   private readonly pending = new Set<Promise<unknown>>();
+  // The records of each kind stored in this run, kept in memory: its collection and its pictures
+  // come from them, so a copy just written is never read back and parsed again.
+  private readonly fresh = new Map<ContentKind, Record<string, unknown>[]>();
 
   setRemote(table: ResourceVersion[], then?: (table: ResourceVersion[]) => void): void {
     this.itemVersionsRemote = table;
@@ -149,17 +152,20 @@ export class UpdateEngine {
     });
   }
 
-  /** Rebuilds all five content collections from the stored copies. */
+  /**
+   * Rebuilds all five content collections: from the records stored in this run where a kind was
+   * just refreshed, else from the stored copies.
+   */
   setCollections(callback?: (registry: EntityRegistry) => void): EntityRegistry {
     const entries = ensureEntityRegistry();
-    for (const kind of CONTENT_KINDS) entries[kind] = buildContentCollection(kind);
+    for (const kind of CONTENT_KINDS) entries[kind] = this.collectionOf(kind);
     callback?.(entries);
     return entries;
   }
 
   /** Rebuilds one content collection from its stored copy and announces it (the menu redraws itself). */
   setCollection(kind: ContentKind, callback?: (collection: Collection) => void): Collection {
-    const collection = buildContentCollection(kind);
+    const collection = this.collectionOf(kind);
     ensureEntityRegistry()[kind] = collection;
     callback?.(collection);
     bus.emit('content:stored', { kind, collection });
@@ -168,7 +174,16 @@ export class UpdateEngine {
 
   /** Hands every picture of the kind's stored copy to the picture cache, without waiting. */
   storeImages(kind: ContentKind): void {
-    for (const path of picturePaths(kind, readStoredCopy(kind))) void ImageCache.save(kind, path);
+    for (const path of picturePaths(kind, this.recordsOf(kind))) void ImageCache.save(kind, path);
+  }
+
+  /** The kind's records: those stored in this run, else the stored copy. */
+  private recordsOf(kind: ContentKind): Record<string, unknown>[] {
+    return this.fresh.get(kind) ?? readStoredCopy(kind);
+  }
+
+  private collectionOf(kind: ContentKind): Collection {
+    return new Collection(contentItems(kind, this.recordsOf(kind)));
   }
 
   /** Resolves once every refetch started so far has been dealt with (pictures excepted). */
@@ -191,7 +206,7 @@ export class UpdateEngine {
     const result = await getByKey('versioniRisorse', { timeout: VERSION_TABLE_TIMEOUT });
     if (!result.ok) {
       hideSpinner();
-      if (result.failure.responseText) showAlert(result.failure.responseText);
+      alertFailureText(result.failure.responseText);
       return report(result.failure);
     }
     const root = Config.urls.versioniRisorse.root ?? '';
@@ -220,7 +235,8 @@ export class UpdateEngine {
     this.started.set(kind, number);
     let outcome = await fetchKind(kind);
     if (outcome.ok && number < (this.stored.get(kind) ?? 0)) return outcome;
-    if (outcome.ok && !platform.keyValue.setItem(kind, JSON.stringify(outcome.collection.toJSON()))) {
+    const records = outcome.ok ? (outcome.collection.toJSON() as Record<string, unknown>[]) : [];
+    if (outcome.ok && !platform.keyValue.setItem(kind, JSON.stringify(records))) {
       // Local storage is full: the old copy is still there, so this is a refetch that failed.
       outcome = {
         ok: false,
@@ -238,6 +254,7 @@ export class UpdateEngine {
       return outcome;
     }
     this.stored.set(kind, number);
+    this.fresh.set(kind, records);
     await ImageCache.deleteWhereFunctionality(kind);
     this.storeImages(kind);
     this.setCollection(kind);

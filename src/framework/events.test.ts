@@ -60,3 +60,21 @@ describe('DisposableStore', () => {
     expect(order).toEqual(['b', 'a', 'late']);
   });
 });
+
+describe('events typed by a map', () => {
+  it('hands listeners the declared arguments and refuses undeclared names', () => {
+    const emitter = new Events<{ tapped: [x: number, label: string] }>();
+    const seen: string[] = [];
+    emitter.on('tapped', (x, label) => seen.push(label + x));
+    emitter.trigger('tapped', 3, 'at ');
+    // Checked by the type check only: neither runs.
+    const misuses = [
+      // @ts-expect-error: an undeclared event
+      () => emitter.on('taped', () => {}),
+      // @ts-expect-error: arguments of another shape
+      () => emitter.trigger('tapped', 'three'),
+    ];
+    expect(misuses).toHaveLength(2);
+    expect(seen).toEqual(['at 3']);
+  });
+});

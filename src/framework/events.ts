@@ -16,14 +16,29 @@ export interface Emitter {
 
 const splitNames = (names: string): string[] => names.split(/\s+/).filter(Boolean);
 
+/** Event names to the arguments their listeners receive. */
+export type EventMap = { [name: string]: unknown[] };
+
+/** The map of an emitter that declares none: any name, any arguments. */
+// biome-ignore lint/suspicious/noExplicitAny: an undeclared event may carry anything.
+export type AnyEvents = { [name: string]: any[] };
+
+type NameOf<E> = keyof E & string;
+type ArgsOf<E, K extends NameOf<E>> = E[K] extends unknown[] ? E[K] : never;
+/** Any text for an emitter without a map (space-separated names among them); none for a typed one. */
+type Untyped<E> = AnyEvents extends E ? string : never;
+
 /**
- * Named events. Names may be space-separated ("add remove"); listeners of "all" receive
- * every event with its name first.
+ * Named events, typed by the emitter's event map `E`: a listener gets the arguments its event
+ * declares, and an undeclared name does not compile. Emitters without a map take any name. Names
+ * may be space-separated ("add remove"); listeners of "all" receive every event with its name first.
  */
-export class Events {
+export class Events<E extends object = AnyEvents> {
   private subscriptions?: Map<string, Subscription[]>;
   private listening?: Set<Disposable>;
 
+  on<K extends NameOf<E>>(names: K, fn: (...args: ArgsOf<E, K>) => unknown, ctx?: unknown): Disposable;
+  on(names: Untyped<E>, fn: Listener, ctx?: unknown): Disposable;
   on(names: string, fn: Listener, ctx?: unknown): Disposable {
     this.subscriptions ??= new Map();
     const added: [string, Subscription][] = [];
@@ -41,8 +56,10 @@ export class Events {
     };
   }
 
+  once<K extends NameOf<E>>(names: K, fn: (...args: ArgsOf<E, K>) => unknown, ctx?: unknown): Disposable;
+  once(names: Untyped<E>, fn: Listener, ctx?: unknown): Disposable;
   once(names: string, fn: Listener, ctx?: unknown): Disposable {
-    const handle = this.on(
+    const handle = (this as Events).on(
       names,
       (...args: never[]) => {
         handle.dispose();
@@ -67,6 +84,8 @@ export class Events {
     return this;
   }
 
+  trigger<K extends NameOf<E>>(name: K, ...args: ArgsOf<E, K>): this;
+  trigger(name: Untyped<E>, ...args: unknown[]): this;
   trigger(name: string, ...args: unknown[]): this {
     if (!this.subscriptions) return this;
     // Copies: a listener may add or remove listeners while we run.

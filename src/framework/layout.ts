@@ -1,9 +1,13 @@
+import type { AnyEvents } from './events';
 import type { AnyModel } from './model';
 import { Region, type ShowOptions } from './region';
 import { View } from './view';
 
 /** A view with named sub-regions (selectors inside its own template). */
-export class Layout<M extends AnyModel | undefined = AnyModel | undefined> extends View<M> {
+export class Layout<
+  M extends AnyModel | undefined = AnyModel | undefined,
+  E extends object = AnyEvents,
+> extends View<M, E> {
   regions: Record<string, string> = {};
   private readonly regionMap = new Map<string, Region>();
 

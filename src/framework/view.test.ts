@@ -38,9 +38,11 @@ describe('View', () => {
   });
 
   it('resolves a template named by string through the installed resolver; unknown resolver throws', () => {
-    expect(() => new View({ template: 'x' }).render()).toThrow(/resolver/);
+    // The app narrows template names to its registry's; the framework takes any.
+    const named = (name: string) => name as never;
+    expect(() => new View({ template: named('x') }).render()).toThrow(/resolver/);
     setTemplateResolver((name) => () => `<p>${name}</p>`);
-    expect(new View({ template: 'card' }).render().el.innerHTML).toBe('<p>card</p>');
+    expect(new View({ template: named('card') }).render().el.innerHTML).toBe('<p>card</p>');
   });
 
   it('delegates events by selector from nested targets, passing the matched element', () => {

@@ -1,8 +1,8 @@
 import type { Collection } from './collection';
 import { type Disposable, DisposableStore, toDisposable } from './disposable';
-import { Events } from './events';
+import { type AnyEvents, Events } from './events';
 import type { AnyModel } from './model';
-import { resolveTemplate, type TemplateFn } from './template';
+import { resolveTemplate, type TemplateFn, type TemplateRef } from './template';
 
 /** A delegated handler gets the event and the element its selector matched (the root without selector). */
 export type DelegatedHandler = (event: Event, matched: Element) => unknown;
@@ -12,7 +12,7 @@ export type EventsMap = Record<string, DelegatedHandler | string>;
 export interface ViewOptions<M extends AnyModel | undefined = AnyModel | undefined> {
   model?: M;
   collection?: Collection<AnyModel>;
-  template?: string | TemplateFn;
+  template?: TemplateRef | TemplateFn;
   tagName?: string;
   className?: string;
   id?: string;
@@ -28,13 +28,13 @@ const CAPTURED = new Set(['focus', 'blur', 'mouseenter', 'mouseleave', 'load', '
  * A view owns a root element. Everything it starts (listeners, timers, children) goes
  * through its DisposableStore, so destroy() undoes it all.
  */
-export class View<M extends AnyModel | undefined = AnyModel | undefined>
-  extends Events
+export class View<M extends AnyModel | undefined = AnyModel | undefined, E extends object = AnyEvents>
+  extends Events<E>
   implements Disposable
 {
   model: M;
   collection?: Collection<AnyModel>;
-  template?: string | TemplateFn;
+  template?: TemplateRef | TemplateFn;
   tagName = 'div';
   className?: string;
   id?: string;
@@ -93,7 +93,7 @@ export class View<M extends AnyModel | undefined = AnyModel | undefined>
     this.renderChildren();
     this.isRendered = true;
     this.onRender?.();
-    this.trigger('render', this);
+    (this as View).trigger('render', this);
     return this;
   }
 
@@ -195,7 +195,7 @@ export class View<M extends AnyModel | undefined = AnyModel | undefined>
     if (this.isAttached || this.isDestroyed) return;
     this.isAttached = true;
     this.onAttach?.();
-    this.trigger('attach', this);
+    (this as View).trigger('attach', this);
     this.attachChildren();
   }
 
@@ -206,7 +206,7 @@ export class View<M extends AnyModel | undefined = AnyModel | undefined>
   destroy(): void {
     if (this.isDestroyed) return;
     this.onBeforeDestroy?.();
-    this.trigger('before:destroy', this);
+    (this as View).trigger('before:destroy', this);
     this.isDestroyed = true;
     this.destroyChildren();
     this.undelegateEvents();
@@ -220,7 +220,7 @@ export class View<M extends AnyModel | undefined = AnyModel | undefined>
     }
     this.isAttached = false;
     this.onDestroy?.();
-    this.trigger('destroy', this);
+    (this as View).trigger('destroy', this);
     this.off();
   }
 

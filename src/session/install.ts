@@ -1,16 +1,17 @@
-import { setAppHooks } from '../core/app';
+import { App } from '../core/app';
+import { bus } from '../core/bus';
 import { Config } from '../core/config';
 import { isGatewayLoginPage, setSessionTimeout } from '../core/session-hooks';
 import { Http } from '../framework';
-import { MenuCollaborators } from '../ui/menu';
+import { MenuController } from '../ui/menu';
 import { Auth } from './auth';
 import { SessionTimeout } from './expiry/session-timeout';
 import { stopNotificationPoll } from './notifications';
 
 /**
- * Puts the login and the session expiry into the app: the popup of every menu drawing, the
- * header's and the deep link's login, the resume check, the entity layer's timer, and the end of
- * a session whenever any request of the service is answered by the gateway's login page.
+ * Puts the login and the session expiry into the app: the popup of every frame drawing, the
+ * header's, the menu's and the deep link's login, the resume check, the entity layer's timer, and
+ * the end of a session whenever any request of the service is answered by the gateway's login page.
  */
 export function installSession(): void {
   SessionTimeout.setCollaborators({
@@ -25,12 +26,15 @@ export function installSession(): void {
     refreshTimeout: () => SessionTimeout.refreshTimeout(),
     onTimeoutEnd: () => SessionTimeout.onTimeoutEnd(),
   });
-  setAppHooks({
-    showLoginPopup: () => Auth.showPopUp(),
-    closeLoginPopup: () => Auth.closePopUp(),
-    checkSessionByDate: () => SessionTimeout.checkByDate(),
+  // The header's, the menu's and the deep link's login; the page-wide taps close it directly.
+  bus.on('login:requested', () => Auth.showPopUp());
+  bus.on('app:resumed', () => SessionTimeout.checkByDate());
+  // Every drawing of the frame gets a new login popup.
+  bus.on('frame:redraw', () => {
+    const popup = Auth.createPopup();
+    MenuController.loginLayout = popup;
+    App.loginRegion.show(popup);
   });
-  MenuCollaborators.createLoginPopup = () => Auth.createPopup();
   // Lists of the entity layer end the session themselves (and log out, so this finds nobody logged in).
   Http.onFailure((failure) => {
     if (Config.auth && isGatewayLoginPage(failure.responseText)) SessionTimeout.onTimeoutEnd();

@@ -3,14 +3,16 @@ import { bus } from '../core/bus';
 import { Config } from '../core/config';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
-import { endCountWithSession } from '../session/notifications';
+import { loadTutorial } from '../routes';
+import { wireNotices } from '../session/notices';
 import { Menu, MenuController } from '../ui/menu';
 import { Modals } from '../ui/modals';
 import { TabletOverlay } from '../ui/overlay';
 
 /**
- * The upper layers' answers to what the lower ones announce on the bus. Wired once by the entry
- * point (and by the page test set-up); the answer undoes them all.
+ * The upper layers' answers to what the lower ones announce on the bus, each listener the
+ * operation its Part names. Wired once by the entry point (and by the page test set-up); the
+ * answer undoes them all. The login's own listeners are wired by `installSession`.
  */
 export function wireListeners(): Disposable {
   const store = new DisposableStore();
@@ -24,13 +26,22 @@ export function wireListeners(): Disposable {
     }),
   );
   store.add(bus.on('route:changed', () => Menu.menuActions()));
-  store.add(endCountWithSession());
+  store.add(wireNotices());
   store.add(
     bus.on('content:stored', ({ kind }) => {
       // Before the start shows the frame there is nothing to rebuild: it draws the menu anyway. After
       // it, a menu stored late (a first start whose menu answer came last) is drawn at once, even
       // though the start found none to draw.
       if (kind === 'MENU' && MenuController.hasShown) MenuController.buildMenu(MenuController.initModel());
+      // A showcase stored while the home page shows is drawn from the stored content at once.
+      if (kind === 'VETRINA' && HomeController.isShown()) HomeController.showCarousel();
+    }),
+  );
+  store.add(bus.on('frame:redraw', () => MenuController.show()));
+  store.add(
+    bus.on('device:rotated', () => {
+      Menu.triggerMenu();
+      TabletOverlay.refresh();
     }),
   );
   // The home page greets the member while it shows, upright (in landscape the menu's title box does).
@@ -41,5 +52,12 @@ export function wireListeners(): Disposable {
     }),
   );
   store.add(bus.on('session:ended', () => HomeController.hideWelcomeMessage()));
+  store.add(
+    bus.on('tutorial:available', ({ flagTutorial }) => {
+      loadTutorial()
+        .then((page) => page.TutorialController.getTutorial(flagTutorial))
+        .catch((error: unknown) => console.log('page not loaded', error));
+    }),
+  );
   return store;
 }

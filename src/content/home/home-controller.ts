@@ -35,7 +35,7 @@ function revealSlides(layout: HomeLayout, slides: HomeCarouselCollection): void 
   for (const slide of layout.$$('.slide')) slide.style.opacity = '1';
   if (Config.Device.orientation !== 'LANDSCAPE') return;
   const first = slides.el.querySelector('.slide-wrap');
-  const main = document.getElementById('main-region');
+  const main = Shell.mainRegion();
   if (first && main && first.getBoundingClientRect().width > main.getBoundingClientRect().width) {
     slides.carousel?.setup();
   }
@@ -79,6 +79,12 @@ export const HomeController = {
     }
     setHeaderButtonShown('home-button', false);
     Menu.triggerIScroll();
+  },
+
+  /** Whether the home layout shown last is still the main region's page. */
+  isShown(): boolean {
+    const layout = HomeController.layoutHome;
+    return isShown(layout) && layout === HomeController.layoutHome;
   },
 
   /** Draws the showcase: from the stored content when it has slides, else from the service. */

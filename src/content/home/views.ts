@@ -5,7 +5,7 @@ import { openUrl, type ShowcaseItem } from './showcase';
 /** The home page: the welcome line, the showcase carousel and its bullets. */
 export class HomeLayout extends Layout {
   override className = 'home-layout';
-  override template = 'home-layout';
+  override readonly template = 'home-layout';
   override regions = {
     welcomeMessage: '#welcome-message-name',
     carouselRegion: '#carousel-region',
@@ -22,7 +22,7 @@ export class HomeLayout extends Layout {
 /** One showcase slide; a tap opens its page or product. */
 export class HomeCarouselItem extends View<Model<ShowcaseItem>> {
   override className = 'slide-wrap';
-  override template = 'carousel-slide';
+  override readonly template = 'carousel-slide';
   override events = {
     click: () => openUrl(this.model.attributes),
   };
@@ -49,7 +49,7 @@ export class HomeCarouselCollection extends CollectionView {
 export class HomeCarouselBullet extends View {
   override tagName = 'li';
   override className = 'bullet';
-  override template = 'bullet';
+  override readonly template = 'bullet';
 }
 
 /** One bullet per slide; the current slide's bullet carries "on". */

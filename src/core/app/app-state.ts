@@ -4,4 +4,6 @@ export const AppState = {
   sliderPosition: undefined as number | undefined,
   /** The route to open after a login; unset at start, emptied by logout and session expiry. */
   clicked: undefined as string | undefined,
+  /** The notification counter shown on the header's button; unset while none is shown. */
+  notificationBulletCount: undefined as number | undefined,
 };

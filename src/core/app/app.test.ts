@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { history } from '../../framework';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { bus } from '../bus';
 import { Config } from '../config';
 import { DeviceInfo } from '../device';
 import { CVLApp } from './app';
-import { resetAppHooks, setAppHooks } from './hooks';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   history.stop();
   history.fragment = '';
-  resetAppHooks();
+  bus.clear();
 });
 
 describe('navigate', () => {
@@ -60,29 +60,9 @@ describe('init', () => {
     expect(detect).toHaveBeenCalledTimes(1);
   });
 
-  it('closes the login popup on a tap around it, not on a tap inside it, and the drawer otherwise', () => {
-    const closeLoginPopup = vi.fn();
-    const closeDrawer = vi.fn();
-    setAppHooks({ closeLoginPopup, closeDrawer });
-    new CVLApp().init();
-    document.getElementById('enter')?.click();
-    expect(closeLoginPopup).not.toHaveBeenCalled();
-    document.getElementById('login-region')?.click();
-    expect(closeLoginPopup).toHaveBeenCalledTimes(1);
-
-    document.getElementById('opaque-overlay')?.click();
-    for (const id of ['login-popup', 'login-region', 'opaque-overlay']) {
-      expect(document.getElementById(id)?.classList.contains('visible')).toBe(false);
-    }
-    expect(document.querySelector('.flipped')).toBeNull();
-    expect(document.getElementById('page-container')?.classList.contains('darken')).toBe(false);
-    document.getElementById('opaque-overlay')?.click();
-    expect(closeDrawer).toHaveBeenCalledTimes(1);
-  });
-
   it('sends the pause and resume events and checks the session age on resume', () => {
     const checkSessionByDate = vi.fn();
-    setAppHooks({ checkSessionByDate });
+    bus.on('app:resumed', checkSessionByDate);
     new CVLApp().init();
     fake.control.firePause();
     fake.control.fireResume();

@@ -1,15 +1,15 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/it';
-import { type EntityRegistry, getEntityRegistry } from '../../data/entities';
 import { Application, history, type Region } from '../../framework';
 import { platform } from '../../platform';
 import { Analytics } from '../analytics';
+import { bus } from '../bus';
 import { Config } from '../config';
 import { DeviceInfo } from '../device';
-import { onRouteChange, routerInitializer } from '../router/router';
-import { FLAG_TUTORIAL } from '../startup/start-handler';
-import { AppHooks } from './hooks';
-import { installPageHandlers } from './ui-handlers';
+import { currentFragment, onRouteChange, routerInitializer } from '../router/router';
+
+/** The flag handed to the tutorial controller; the application object writes "true" at its first start. */
+export const FLAG_TUTORIAL = 'flagTutorial';
 
 export interface NavigateOptions {
   /** Run the route's handler. */
@@ -55,12 +55,7 @@ export class CVLApp extends Application {
     // phone the history is not started yet and nothing happens.
     this.addInitializer(() => this.navigate(this.rootRoute, { trigger: true }));
     this.addInitializer(() => routerInitializer());
-    this.on('initialize:after', () => this.afterInitialize());
-  }
-
-  /** The entity classes and content collections; undefined until the entity layer builds them. */
-  get Entities(): EntityRegistry | undefined {
-    return getEntityRegistry();
+    // "initialize:after" (the first page, with the header and the menu) belongs to the start-up.
   }
 
   navigate(route: string, options: NavigateOptions = {}): void {
@@ -71,10 +66,13 @@ export class CVLApp extends Application {
 
   /** The route history's current fragment (no "#"); empty before the history starts. */
   getCurrentRoute(): string {
-    return history.started ? history.fragment : '';
+    return currentFragment();
   }
 
-  /** The one-time initialisation; a later call only makes sure the tutorial flag exists. */
+  /**
+   * The one-time initialisation; a later call only makes sure the tutorial flag exists. The
+   * interface's own parts (tablet overlay, page-wide taps) follow it in the start-up.
+   */
   init(): void {
     if (platform.keyValue.getItem(FLAG_TUTORIAL) === null) platform.keyValue.setItem(FLAG_TUTORIAL, 'true');
     if (this.isAppStarted) return;
@@ -89,27 +87,15 @@ export class CVLApp extends Application {
     // That first page came without a route change: give it the chrome (connectivity line, header
     // buttons, menu position) a route change would have.
     if (Config.Device.type === 'TABLET' && history.started) onRouteChange();
-    AppHooks.initTabletOverlay();
     platform.bridge.onPause(() =>
       Analytics.emit({ category: 'app', action: 'status', label: "l'app è in background" }),
     );
     platform.bridge.onResume(() => {
       Analytics.emit({ category: 'app', action: 'status', label: "l'app è tornata in primo piano" });
-      AppHooks.checkSessionByDate();
+      // The session expiry checks the session's age on this event.
+      bus.emit('app:resumed', {});
     });
     document.body.classList.add(Config.Device.fullType());
-    installPageHandlers();
-  }
-
-  private afterInitialize(): void {
-    if (!history.started) history.start();
-    AppHooks.showMenu();
-    if (window.location.hash !== '#/home') {
-      this.navigate('/home', { trigger: true });
-      const homeButton = document.querySelector<HTMLElement>('#header #home-button');
-      if (homeButton) homeButton.style.display = 'none';
-      AppHooks.setHomeTitle();
-    }
   }
 }
 

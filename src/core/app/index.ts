@@ -1,7 +1,5 @@
-export { App, CVLApp, type NavigateOptions } from './app';
+export { App, CVLApp, FLAG_TUTORIAL, type NavigateOptions } from './app';
 export { AppState } from './app-state';
-export { handleOpenURL } from './deep-link';
-export { AppHooks, type AppHookTable, resetAppHooks, setAppHooks } from './hooks';
 export {
   checkCampagnaTelemedicina,
   getCampagneSpeciali,

@@ -3,8 +3,6 @@ import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Config } from '../config';
-import { handleOpenURL } from './deep-link';
-import { AppHooks, resetAppHooks, setAppHooks } from './hooks';
 import { checkCampagnaTelemedicina, redirectToTelemedicina, telemedicineAddress } from './telemedicine';
 
 let transport: FakeTransport;
@@ -27,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   transport.uninstall();
   Config.SessionUser = {};
-  resetAppHooks();
 });
 
 const enabled = () => fake.control.storage.get('abilitato_telemedicina');
@@ -93,20 +90,5 @@ describe('redirectToTelemedicina', () => {
     await failed;
     expect(document.getElementById('spinner-loader')?.style.display).toBe('none');
     expect(fake.control.records.systemBrowserOpens).toEqual([]);
-  });
-});
-
-describe('handleOpenURL', () => {
-  it.each([
-    ['cvl://TeleMedicina/LOGIN', true],
-    ['cvl://telemedicina', false],
-    ['cvl://login', false],
-  ])('with %s opens the login for telemedicine: %s', (url, opens) => {
-    const showLoginPopup = vi.fn();
-    setAppHooks({ showLoginPopup });
-    handleOpenURL(url);
-    expect(showLoginPopup).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(fake.control.storage.get('apertura_telemedicina')).toBe(opens ? 'true' : undefined);
-    expect(AppHooks.showLoginPopup).toBe(showLoginPopup);
   });
 });

@@ -2,5 +2,5 @@ import { View } from '../../framework';
 
 /** The panel over a page that cannot be loaded offline. */
 export class NoConnectionView extends View<undefined> {
-  override template = 'no-connection';
+  override readonly template = 'no-connection';
 }

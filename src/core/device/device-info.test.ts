@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
-import { resetAppHooks, setAppHooks } from '../app/hooks';
+import { bus } from '../bus';
 import { Config } from '../config';
 import { DeviceInfo } from './device-info';
-import { OrientationHandler } from './orientation';
-import { defaultRedrawHooks } from './redraw-hooks';
 import { type Viewport, viewportPlatform } from './test-viewport';
 
 const viewport: Viewport = { width: 390, height: 844, ratio: 3 };
@@ -18,8 +16,7 @@ beforeEach(() => {
   Object.assign(Config.Device, { type: '', orientation: '', OS: undefined });
   document.body.className = '';
   DeviceInfo.isFirstTime = false;
-  OrientationHandler.setRedrawHooks(defaultRedrawHooks());
-  resetAppHooks();
+  bus.clear();
 });
 
 afterEach(() => {
@@ -67,7 +64,7 @@ describe('DeviceInfo.getDeviceType', () => {
 
   it('redraws the application view once, on the first tablet classification after initialisation', () => {
     const showMenu = vi.fn();
-    setAppHooks({ showMenu });
+    bus.on('frame:redraw', showMenu);
     hold({ width: 1280, height: 800, ratio: 2 });
     DeviceInfo.getDeviceType();
     expect(showMenu).not.toHaveBeenCalled();

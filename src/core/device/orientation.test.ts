@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Model } from '../../framework';
+import { type AnyModel, Model } from '../../framework';
 import { installPlatform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
-import { resetAppHooks, setAppHooks } from '../app/hooks';
+import { AppState } from '../app/app-state';
+import { bus } from '../bus';
 import { Config } from '../config';
+import {
+  installRouteTable,
+  type RouteLine,
+  resetRouter,
+  routerInitializer,
+  runRouteHandler,
+} from '../router';
 import { DeviceInfo } from './device-info';
 import { OrientationHandler, orientationEvent } from './orientation';
-import { defaultRedrawHooks } from './redraw-hooks';
 import { type Viewport, viewportPlatform } from './test-viewport';
 
 const PORTRAIT_TABLET: Viewport = { width: 800, height: 1280, ratio: 2 };
@@ -20,6 +27,39 @@ const HEADER = `
 const viewport: Viewport = { ...PORTRAIT_TABLET };
 let fake: FakePlatform;
 let calls: string[];
+/** The model of the page shown, as a quotation page would read it from its view. */
+let mainViewModel: AnyModel | undefined;
+
+const hasQuotation = (model: AnyModel | undefined) =>
+  Boolean((model?.attributes as { CodicePreventivo?: string } | undefined)?.CodicePreventivo);
+
+/** Route lines as the pages declare them: a handler by name, and the redraw of their own where they have one. */
+function line(route: string, traits: RouteLine['traits'] = {}): RouteLine {
+  return { route, handler: route, run: () => calls.push('runRouteHandler ' + route), traits };
+}
+
+function quotationLine(route: string, page: string): RouteLine {
+  return line(route, {
+    rotate: () => {
+      if (hasQuotation(mainViewModel))
+        calls.push(
+          `drawQuotationDetails ${page} ${(mainViewModel?.attributes as { CodicePreventivo?: string } | undefined)?.CodicePreventivo}`,
+        );
+      else runRouteHandler(route);
+    },
+  });
+}
+
+const ROUTES: RouteLine[] = [
+  line('home'),
+  line('products'),
+  line('products/:id', { rotate: () => calls.push('rotateProductDetails') }),
+  line('posizioneAssicurativa/:id', { rotate: ([key]) => calls.push('renderPolicyDetails ' + key) }),
+  quotationLine('quickAuto', 'quickAuto'),
+  quotationLine('quickCasa', 'quickCasa'),
+  quotationLine('quickSalute/details', 'quickSalute'),
+  line('registrazione', { rotate: 'none' }),
+];
 
 /** Starts on a tablet held upright, classified and listening, with every hook recording its call. */
 function start(options: { event?: 'orientationchange' | 'resize'; userAgent?: string } = {}): void {
@@ -48,37 +88,26 @@ beforeEach(() => {
   document.body.className = '';
   document.body.innerHTML = `<header id="header">${HEADER}</header><div id="menu-region"></div>
     <div id="login-region"></div><input id="field" />`;
-  setAppHooks({
-    showMenu: () => {
-      // The menu controller draws a new header and login popup.
-      calls.push('showMenu');
-      document.getElementById('header')!.innerHTML = HEADER;
-      document.getElementById('login-region')!.innerHTML = '<div id="login-popup"></div>';
-    },
+  mainViewModel = undefined;
+  installRouteTable(ROUTES);
+  routerInitializer();
+  bus.on('frame:redraw', () => {
+    // The menu controller draws a new header and login popup.
+    calls.push('showMenu');
+    document.getElementById('header')!.innerHTML = HEADER;
+    document.getElementById('login-region')!.innerHTML = '<div id="login-popup"></div>';
   });
-  OrientationHandler.setRedrawHooks({
-    ...defaultRedrawHooks(),
-    layOutMenu: () => {
-      const noTransitions = document.getElementById('menu-region')!.classList.contains('noTransitions');
-      calls.push('layOutMenu' + (noTransitions ? ' noTransitions' : ''));
-    },
-    rotateProductDetails: () => {
-      calls.push('rotateProductDetails');
-      return true;
-    },
-    renderPolicyDetails: (key) => calls.push('renderPolicyDetails ' + key),
-    drawQuotationDetails: (page, model) =>
-      calls.push(
-        `drawQuotationDetails ${page} ${(model.attributes as { CodicePreventivo?: string }).CodicePreventivo}`,
-      ),
-    runRouteHandler: (name) => calls.push('runRouteHandler ' + name),
-    showHome: () => calls.push('showHome'),
+  bus.on('device:rotated', () => {
+    const noTransitions = document.getElementById('menu-region')!.classList.contains('noTransitions');
+    calls.push('layOutMenu' + (noTransitions ? ' noTransitions' : ''));
   });
 });
 
 afterEach(() => {
   OrientationHandler.removeHandler();
-  resetAppHooks();
+  bus.clear();
+  resetRouter();
+  AppState.notificationBulletCount = undefined;
   window.location.hash = '';
   vi.useRealTimers();
 });
@@ -133,7 +162,7 @@ describe('OrientationHandler rotation', () => {
   ])('on $hash redraws $redraw', ({ hash, model, redraw }) => {
     start();
     window.location.hash = hash;
-    OrientationHandler.setRedrawHooks({ mainViewModel: () => model });
+    mainViewModel = model;
     turn(LANDSCAPE_TABLET);
     vi.advanceTimersByTime(1500);
     expect(calls).toEqual(['layOutMenu noTransitions', ...redraw]);
@@ -142,10 +171,8 @@ describe('OrientationHandler rotation', () => {
 
   it('still restores the menu transitions and removes the cover when a redraw step fails', () => {
     start();
-    setAppHooks({
-      showMenu: () => {
-        throw new Error('menu redraw failed');
-      },
+    bus.on('frame:redraw', () => {
+      throw new Error('menu redraw failed');
     });
     turn(LANDSCAPE_TABLET);
     expect(() => vi.advanceTimersByTime(1000)).toThrow('menu redraw failed');
@@ -157,7 +184,7 @@ describe('OrientationHandler rotation', () => {
   it('gives a logged-in member the logged-in header and counter back, and keeps the login popup open', () => {
     start();
     Config.auth = true;
-    OrientationHandler.setRedrawHooks({ notificationCount: () => 3 });
+    AppState.notificationBulletCount = 3;
     document.getElementById('login-region')!.classList.add('visible');
     document.getElementById('menu-region')!.innerHTML =
       '<div class="secure"><img class="secure-overlay" /></div>';
@@ -171,7 +198,7 @@ describe('OrientationHandler rotation', () => {
     expect(document.querySelectorAll('.secure')).toHaveLength(0);
     expect(document.querySelector('#notifiche-button .counter')!.textContent).toBe('3');
     expect(document.getElementById('login-popup')!.classList.contains('visible')).toBe(true);
-    expect(calls.at(-1)).toBe('showHome');
+    expect(calls.at(-1)).toBe('runRouteHandler home');
   });
 });
 

@@ -1,10 +1,10 @@
-import type { AnyModel } from '../../framework';
 import { platform } from '../../platform';
-import { AppHooks } from '../app/hooks';
+import { AppState } from '../app/app-state';
+import { bus } from '../bus';
 import { Config } from '../config';
-import { getCurrentPage } from '../router/current-route';
+import { currentTraits } from '../router/current-route';
+import { redrawCurrentPage, runRouteHandler } from '../router/router';
 import { DeviceInfo } from './device-info';
-import { type RedrawHooks, redrawHooks } from './redraw-hooks';
 import './orientation.css';
 
 /** The rotation event's name ("orientationchange", or "resize" where the web view lacks it); set by `setHandler`. */
@@ -13,8 +13,6 @@ export let orientationEvent: 'orientationchange' | 'resize' | '' = '';
 const REDRAW_DELAY_MS = 1000;
 const COVER_REMOVAL_DELAY_MS = 500;
 const COVER_CLASS = 'spinner-loader-full';
-const QUOTATION_PAGES = ['quickAuto', 'quickCasa', 'quickSalute'] as const;
-const POLICY_ROUTE = 'posizioneAssicurativa/';
 
 let removeListener: (() => void) | undefined;
 const timers = new Set<number>();
@@ -27,10 +25,6 @@ function later(fn: () => void, ms: number): void {
     fn();
   }, ms);
   timers.add(id);
-}
-
-function routeFragment(): string {
-  return window.location.hash.replace(/^#/, '');
 }
 
 function setShown(element: Element, shown: boolean): void {
@@ -87,7 +81,7 @@ function restoreLoggedInHeader(): void {
   for (const picture of loginButton?.querySelectorAll('.logout') ?? []) setShown(picture, true);
   for (const element of document.querySelectorAll('.secure')) element.classList.remove('secure');
   for (const lock of document.querySelectorAll('.secure-overlay')) setShown(lock, false);
-  const count = redrawHooks.notificationCount();
+  const count = AppState.notificationBulletCount;
   const button = document.getElementById('notifiche-button');
   if (count && button && !button.querySelector('.counter')) {
     const counter = document.createElement('span');
@@ -104,40 +98,23 @@ function completeRotation(): void {
     reshowSplashOnIpad,
     () => OrientationHandler.menuRefresh(),
     () => {
-      if (getCurrentPage() !== 'registrazione') OrientationHandler.reRenderAppView();
+      // A page that keeps its drawing over a turn (a form being filled in) keeps the frame too.
+      if (currentTraits().rotate !== 'none') OrientationHandler.reRenderAppView();
     },
     () => document.getElementById('menu-region')?.classList.remove('noTransitions'),
     restoreLoggedInHeader,
     () => {
       if (!loginWasOpen) return;
       document.getElementById('login-popup')?.classList.add('visible');
-      redrawHooks.showHome();
+      // The home page's `show`, as the router would run it: the popup stays open over it.
+      runRouteHandler('home');
     },
     () => OrientationHandler.removeLoader(),
   ]);
 }
 
-function hasQuotation(model: AnyModel | undefined): model is AnyModel {
-  const code = (model?.attributes as Record<string, unknown> | undefined)?.CodicePreventivo;
-  return code != null && code !== '';
-}
-
-function decodedPolicyKey(rest: string): string | undefined {
-  try {
-    return decodeURIComponent(rest);
-  } catch {
-    // A malformed address names no policy; the page is left as it is.
-    return undefined;
-  }
-}
-
 /** Rotation handling; one object for the whole run. */
 export const OrientationHandler = {
-  /** Plugs in the redraw steps owned by the menu, header, router and pages. */
-  setRedrawHooks(hooks: Partial<RedrawHooks>): void {
-    Object.assign(redrawHooks, hooks);
-  },
-
   setHandler(): void {
     OrientationHandler.removeHandler();
     const eventName = platform.device.orientationEventName();
@@ -155,43 +132,25 @@ export const OrientationHandler = {
     lastClass = undefined;
   },
 
+  /** The frame drawn anew, then the page shown (its line's own redraw, else its handler). */
   reRenderAppView(): void {
     OrientationHandler.reRenderLayout();
-    const fragment = routeFragment();
-    if (/products\/\d/.test(fragment)) {
-      // Before a detail was ever drawn nobody answers; the page stays as it is.
-      redrawHooks.rotateProductDetails();
-      return;
-    }
-    const policyAt = fragment.indexOf(POLICY_ROUTE);
-    if (policyAt >= 0 && fragment.length > policyAt + POLICY_ROUTE.length) {
-      const key = decodedPolicyKey(fragment.slice(policyAt + POLICY_ROUTE.length));
-      if (key !== undefined) redrawHooks.renderPolicyDetails(key);
-      return;
-    }
-    for (const page of QUOTATION_PAGES) {
-      if (!fragment.includes(page)) continue;
-      const model = redrawHooks.mainViewModel();
-      if (hasQuotation(model)) {
-        redrawHooks.drawQuotationDetails(page, model);
-        return;
-      }
-    }
     OrientationHandler.reRenderSection();
   },
 
   reRenderSection(): void {
-    redrawHooks.runRouteHandler(getCurrentPage());
+    redrawCurrentPage();
   },
 
   reRenderLayout(): void {
-    AppHooks.showMenu();
+    bus.emit('frame:redraw', {});
   },
 
+  /** The side menu and the tablet overlay fit the new class, without their transitions. */
   menuRefresh(): void {
     document.getElementById('menu-region')?.classList.add('noTransitions');
-    redrawHooks.layOutMenu();
-    redrawHooks.refreshTabletOverlay();
+    const { type, orientation } = Config.Device;
+    bus.emit('device:rotated', { type, orientation });
   },
 
   removeLoader(): void {

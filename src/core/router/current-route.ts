@@ -11,6 +11,8 @@ export interface CurrentRoute {
   args: string[];
   /** The line's traits; none when no line matches. */
   traits: PageTraits;
+  /** A parameter of the address is not valid percent-encoding (it is handed over as it stands). */
+  malformed: boolean;
 }
 
 interface CompiledLine {
@@ -41,20 +43,27 @@ export function getCurrentPage(): string {
   return window.location.hash.replace(/^#/, '').replace(/^\//, '');
 }
 
-function decode(value: string | undefined): string {
+function decode(value: string | undefined): string | undefined {
   if (value === undefined) return '';
   try {
     return decodeURIComponent(value);
   } catch {
-    return value;
+    return undefined;
   }
 }
 
 /** The first line of the table whose pattern matches the whole page name (the router's own choice). */
-export function lineFor(page: string): { line: RouteLine; args: string[] } | undefined {
+export function lineFor(page: string): { line: RouteLine; args: string[]; malformed: boolean } | undefined {
   for (const { line, pattern } of compiled) {
     const match = pattern.exec(page);
-    if (match) return { line, args: match.slice(1).map(decode) };
+    if (!match) continue;
+    const raw = match.slice(1);
+    const decoded = raw.map(decode);
+    return {
+      line,
+      args: decoded.map((value, index) => value ?? raw[index] ?? ''),
+      malformed: decoded.includes(undefined),
+    };
   }
   return undefined;
 }
@@ -62,7 +71,13 @@ export function lineFor(page: string): { line: RouteLine; args: string[] } | und
 export function currentRoute(): CurrentRoute {
   const page = getCurrentPage();
   const found = lineFor(page);
-  return { page, line: found?.line, args: found?.args ?? [], traits: found?.line.traits ?? NO_TRAITS };
+  return {
+    page,
+    line: found?.line,
+    args: found?.args ?? [],
+    traits: found?.line.traits ?? NO_TRAITS,
+    malformed: found?.malformed ?? false,
+  };
 }
 
 /** The traits of the page shown now; none on an address that matches no route. */

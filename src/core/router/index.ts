@@ -7,7 +7,6 @@ export {
   lineFor,
   routeTable,
 } from './current-route';
-export { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './inline-routes';
 export {
   onDemand,
   type PageTraits,

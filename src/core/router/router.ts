@@ -106,9 +106,10 @@ export function runRouteHandler(routeName: string): void {
  */
 export function redrawCurrentPage(): void {
   if (!Router) return;
-  const { page, args, traits } = currentRoute();
+  const { page, args, traits, malformed } = currentRoute();
   const rotate = traits.rotate;
-  if (rotate === 'none') return;
+  // An address that does not decode names nothing to draw again: the page stays as it is.
+  if (rotate === 'none' || malformed) return;
   if (typeof rotate === 'function') {
     rotate(args);
     return;

@@ -1,5 +1,6 @@
 import { Analytics } from '../../core/analytics';
-import { App, AppHooks } from '../../core/app';
+import { App } from '../../core/app';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { runRouteHandler } from '../../core/router';
 import { validateEmail } from '../../core/text/validate-email';
@@ -66,7 +67,8 @@ export const Auth = {
       fingerprint: () => void later().then((steps) => steps.checkTouchID(popupFields(), () => Auth.login())),
       tutorial: () => {
         Auth.closePopUp();
-        AppHooks.getTutorial(true);
+        // The tutorial controller's getTutorial(true): the tutorial opens.
+        bus.emit('tutorial:available', { flagTutorial: true });
       },
       frameLoaded: () => Auth.onFrameLoad(),
     });

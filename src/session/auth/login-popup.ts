@@ -33,7 +33,7 @@ export function normalizeUsername(text: string): string {
  */
 export class LoginPopup extends Layout {
   override className = 'login-layout';
-  override template = 'login-popup';
+  override readonly template = 'login-popup';
   override events = {
     'click #login-enter': () => this.onEnter(),
     'click #login-cancel': () => {

@@ -1,9 +1,9 @@
+import { showAlert } from '../../core/alert';
 import { Analytics } from '../../core/analytics';
 import { App, AppState, checkCampagnaTelemedicina, redirectToTelemedicina } from '../../core/app';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { runRouteHandler } from '../../core/router';
-import { showAlert } from '../../core/startup/alert';
 import { Entities } from '../../data/entities';
 import { updateEngine } from '../../data/update-engine';
 import { platform } from '../../platform';

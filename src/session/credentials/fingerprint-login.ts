@@ -1,5 +1,5 @@
+import { showAlert } from '../../core/alert';
 import { Config } from '../../core/config';
-import { showAlert } from '../../core/startup/alert';
 import { confirmDialog } from '../../ui/dialogs/confirm-dialog';
 import { Menu } from '../../ui/menu';
 import { fingerprintEntry } from '../user/fingerprint-entry';

@@ -1,7 +1,7 @@
+import { showAlert } from '../../core/alert';
 import { App, AppState } from '../../core/app';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { showAlert } from '../../core/startup/alert';
 import { Modals } from '../../ui/modals';
 import './expiry.css';
 

@@ -1,6 +1,6 @@
+import { showAlert } from '../../core/alert';
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app';
-import { showAlert } from '../../core/startup/alert';
 import { Layout } from '../../framework';
 import { menu } from '../../ui/menu';
 import { Modals } from '../../ui/modals';
@@ -27,7 +27,7 @@ function leaveToHome(): void {
 
 /** The page that removes the binding between the fingerprint and the stored credentials. */
 export class GestioneImprontaLayout extends Layout {
-  override template = 'modal-gestioneImpronta';
+  override readonly template = 'modal-gestioneImpronta';
   override className = 'modal-gestione-impronta';
   override events = {
     'click #close-modal-button': () => this.goHome(),

@@ -1,5 +1,4 @@
-/** The number the header's notifications button shows; undefined while it shows none. */
-let bulletCount: number | undefined;
+import { AppState } from '../../core/app/app-state';
 
 function button(): HTMLElement | null {
   return document.querySelector<HTMLElement>('#header #notifiche-button');
@@ -13,7 +12,7 @@ function counterElement(): HTMLElement | null {
 export const NotificationCounter = {
   /** `notificationBulletCount`: what a redrawn header shows again. */
   get notificationBulletCount(): number | undefined {
-    return bulletCount;
+    return AppState.notificationBulletCount;
   },
 
   /** Shows `count` (a whole number above 0); at most one counter is ever shown. */
@@ -27,20 +26,21 @@ export const NotificationCounter = {
       host.append(counter);
     }
     counter.textContent = String(count);
-    bulletCount = count;
+    AppState.notificationBulletCount = count;
   },
 
   /** Lowers the counter by `seen` (a stored count of new items); at 0 or below it goes. */
   lowerBy(seen: number): void {
     const counter = counterElement();
-    if (!counter || bulletCount === undefined) {
+    const shown = AppState.notificationBulletCount;
+    if (!counter || shown === undefined) {
       NotificationCounter.remove();
       return;
     }
-    const left = bulletCount - seen;
+    const left = shown - seen;
     if (left > 0) {
       counter.textContent = String(left);
-      bulletCount = left;
+      AppState.notificationBulletCount = left;
     } else {
       NotificationCounter.remove();
     }
@@ -49,6 +49,6 @@ export const NotificationCounter = {
   /** `removeBullet`: no counter, no number. */
   remove(): void {
     for (const counter of button()?.querySelectorAll('.counter') ?? []) counter.remove();
-    bulletCount = undefined;
+    AppState.notificationBulletCount = undefined;
   },
 };

@@ -1,7 +1,7 @@
+import { companyTitle, showAlert } from '../../core/alert';
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
-import { companyTitle, showAlert } from '../../core/startup/alert';
 import { Collection, Model } from '../../framework';
 import { confirmDialog } from '../../ui/dialogs/confirm-dialog';
 import { setHeaderTitle } from '../../ui/header';

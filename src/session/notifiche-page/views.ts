@@ -19,7 +19,7 @@ export interface DeleteRequest {
 
 export class NotificheLayout extends Layout {
   override className = 'notifiche-layout';
-  override template = 'notifiche-layout';
+  override readonly template = 'notifiche-layout';
   override regions = {
     tabRegion: '#tab-region',
     scadenzeRegion: '#scadenze-region',
@@ -42,7 +42,7 @@ interface TabsOptions {
 /** The two tabs with their counts; `tabActive` 1 marks the messages tab, anything else the deadlines tab. */
 export class NotificheTabs extends View<Model<TabsFields>> {
   override className = 'notifiche-tabs-wrap';
-  override template = 'notifiche-tabs';
+  override readonly template = 'notifiche-tabs';
   private readonly tabs: TabsOptions;
 
   constructor(options: TabsOptions) {
@@ -112,7 +112,7 @@ abstract class NotificationCard extends View<NotificationModel> {
 }
 
 export class NotificheScadenza extends NotificationCard {
-  override template = 'scadenza-item';
+  override readonly template = 'scadenza-item';
 
   constructor(options: CardOptions) {
     super(options, 'IdScadenza');
@@ -124,7 +124,7 @@ export class NotificheScadenza extends NotificationCard {
 }
 
 export class NotificheMessaggio extends NotificationCard {
-  override template = 'messaggio-item';
+  override readonly template = 'messaggio-item';
 
   constructor(options: CardOptions) {
     super(options, 'IdMessaggio');

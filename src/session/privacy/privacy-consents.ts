@@ -1,8 +1,8 @@
+import { showAlert } from '../../core/alert';
 import { Config } from '../../core/config';
 import { SessionTimeout } from '../../core/session-hooks';
 import type { CvlEnvironment } from '../../core/settings';
 import { setElementShown } from '../../core/shell';
-import { showAlert } from '../../core/startup/alert';
 import { getUrl } from '../../core/urls';
 import { Http } from '../../framework';
 import { platform } from '../../platform';

@@ -1,5 +1,5 @@
 import { AppState } from '../../core/app/app-state';
-import { AppHooks } from '../../core/app/hooks';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import type { PushMessage } from '../../platform';
 
@@ -35,5 +35,5 @@ export function openPushTarget(message: unknown, push: Pick<PushMessage, 'additi
     return;
   }
   AppState.clicked = route;
-  AppHooks.showLoginPopup();
+  bus.emit('login:requested', {});
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { AppState } from '../../core/app/app-state';
-import { resetAppHooks, setAppHooks } from '../../core/app/hooks';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { View } from '../../framework';
 import { FakeTransport } from '../../framework/testing';
@@ -50,7 +50,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetPushNotifications();
-  resetAppHooks();
   transport.uninstall();
   Config.setAuth(false);
   Config.SessionUser = {};
@@ -205,11 +204,12 @@ describe('opening the page of a push', () => {
 
   it('logged out, the route waits for the login, which opens', () => {
     const showLoginPopup = vi.fn();
-    setAppHooks({ showLoginPopup });
+    const asked = bus.on('login:requested', showLoginPopup);
     openPushTarget('Promozione estate', {});
     expect(AppState.clicked).toBe('promozioni');
     expect(showLoginPopup).toHaveBeenCalledOnce();
     expect(window.location.hash).toBe('#/home');
+    asked.dispose();
   });
 
   it('a push while the tutorial shows closes it first, then opens the page', async () => {

@@ -1,5 +1,5 @@
+import { companyTitle } from '../../core/alert';
 import { Config } from '../../core/config';
-import { companyTitle } from '../../core/startup/alert';
 import { platform } from '../../platform';
 
 /** While a confirm is open on Android, a progress dialog left open would hide it. */

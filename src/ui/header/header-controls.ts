@@ -1,12 +1,11 @@
 import { Config } from '../../core/config';
-import { setElementShown } from '../../core/shell';
+import { type HeaderButtonId, Shell } from '../../core/shell';
 import { type Disposable, toDisposable } from '../../framework';
 import { sanitizeHtml } from '../sanitize';
 import cvlLogo from './img/logo-cvl.svg';
 import vntLogo from './img/logo-vnt.svg';
 
-/** The header's elements that pages and the route chrome show and hide. */
-export type HeaderButtonId = 'home-button' | 'back-button' | 'notifiche-button' | 'logout-button';
+export type { HeaderButtonId };
 
 export type BackHandler = (event: Event) => void;
 
@@ -18,7 +17,7 @@ const backHandlers: BackHandler[] = [];
 
 /** Shows or hides one header element (the style sheet hides the back button by default). */
 export function setHeaderButtonShown(id: HeaderButtonId, shown: boolean): void {
-  setElementShown(document.querySelector<HTMLElement>(`#header #${id}`), shown);
+  Shell.setHeaderButtonShown(id, shown);
 }
 
 /** The header's title; a modal's white header has an element of the same id further down the page. */

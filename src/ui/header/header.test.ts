@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
-import { resetAppHooks, setAppHooks } from '../../core/app/hooks';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { Region } from '../../framework';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { MenuController, menu } from '../menu';
-import { MenuCollaborators } from '../menu/collaborators';
+import { TabletOverlay } from '../overlay';
 import '../templates';
 import { Header } from './header';
 import { clearBackHandlers, onceBack } from './header-controls';
-
-vi.mock('../menu', () => ({
-  Menu: { triggerIScroll: vi.fn() },
-  MenuController: { navigateToSection: vi.fn() },
-  menu: { openHome: vi.fn() },
-}));
 
 let fake: FakePlatform;
 let region: Region;
@@ -48,8 +42,8 @@ beforeEach(() => {
 afterEach(() => {
   region.empty();
   clearBackHandlers();
-  resetAppHooks();
-  MenuCollaborators.tabletOverlay = undefined;
+  bus.clear();
+  App.headerRegion.reset();
 });
 
 describe('Header', () => {
@@ -68,8 +62,7 @@ describe('Header', () => {
   it('runs the page handlers on the back button first, once, then its own back step', () => {
     drawHeader();
     const order: string[] = [];
-    const close = vi.fn(() => order.push('overlay closed'));
-    MenuCollaborators.tabletOverlay = { close };
+    vi.spyOn(TabletOverlay, 'close').mockImplementation(() => order.push('overlay closed'));
     onceBack(() => order.push('page 1'));
     onceBack(() => {
       order.push('page 2');
@@ -96,13 +89,14 @@ describe('Header', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  it('goes home and opens the menu for it, also when already home', () => {
-    drawHeader();
+  it('goes home and, drawn by the menu, opens the menu for it, also when already home', () => {
+    const openHome = vi.spyOn(menu, 'openHome').mockImplementation(() => {});
+    MenuController.show();
     const navigate = vi.spyOn(App, 'navigate').mockImplementation(() => {});
     tap('home-button');
     tap('home-button');
     expect(navigate).toHaveBeenCalledWith('home', { trigger: true });
-    expect(menu.openHome).toHaveBeenCalledTimes(2);
+    expect(openHome).toHaveBeenCalledTimes(2);
     expect(labels()).toEqual(['homepage', 'homepage']);
   });
 
@@ -114,16 +108,21 @@ describe('Header', () => {
     const showLoginPopup = vi.fn(() => {
       Config.auth = false;
     });
-    setAppHooks({ showLoginPopup });
+    bus.on('login:requested', showLoginPopup);
     drawHeader();
     tap('logout-button');
     expect(showLoginPopup).toHaveBeenCalledOnce();
     expect(labels()).toEqual([label]);
   });
 
-  it('hands the notifications button to the menu navigation step', () => {
-    const header = drawHeader();
+  it('hands the notifications button to the menu navigation step of the menu that drew it', () => {
+    const navigateToSection = vi.spyOn(MenuController, 'navigateToSection').mockImplementation(() => {});
+    MenuController.show();
     tap('notifiche-button');
-    expect(MenuController.navigateToSection).toHaveBeenCalledWith(expect.any(Event), header, 'NOTIFICHE');
+    expect(navigateToSection).toHaveBeenCalledWith(
+      expect.any(Event),
+      MenuController.headerLayout,
+      'NOTIFICHE',
+    );
   });
 });

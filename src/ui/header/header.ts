@@ -1,11 +1,10 @@
 import { Analytics } from '../../core/analytics';
 import { App } from '../../core/app/app';
-import { AppHooks } from '../../core/app/hooks';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { setElementShown } from '../../core/shell';
 import { Layout } from '../../framework';
-import { MenuController, menu } from '../menu';
-import { MenuCollaborators } from '../menu/collaborators';
+import { TabletOverlay } from '../overlay';
 import { clearBackHandlers, runBackHandlers, setHeaderButtonShown } from './header-controls';
 import backIcon from './img/back.svg';
 import homeIcon from './img/home.svg';
@@ -55,17 +54,24 @@ export function goBack(): void {
     part?.classList.remove('fadeOut');
     part?.classList.add('animated', 'fadeIn');
   }
-  MenuCollaborators.tabletOverlay?.close();
+  TabletOverlay.close();
   tapEvent('header', 'indietro');
 }
 
 /**
  * The bar at the top of every page: home and back on the left, the title, notifications and
- * login on the right. Which buttons show is up to the route chrome and the pages.
+ * login on the right. Which buttons show is up to the route chrome and the pages. It triggers
+ * "tap:home" and "tap:notifications" (with the tap event) for whoever builds it.
  */
-export class Header extends Layout {
+/** What the header tells whoever builds it. */
+export interface HeaderEvents {
+  'tap:home': [event: Event];
+  'tap:notifications': [event: Event];
+}
+
+export class Header extends Layout<undefined, HeaderEvents> {
   override className = 'header-bar';
-  override template = 'header';
+  override readonly template = 'header';
   override events = {
     'click #logout-button': () => this.showPopUp(),
     'click #back-button': (event: Event) => this.back(event),
@@ -85,7 +91,7 @@ export class Header extends Layout {
   showPopUp(): void {
     // Read before: the tap logs out when somebody is logged in, and that is what it counts.
     const label = Config.auth ? 'logout' : 'login';
-    AppHooks.showLoginPopup();
+    bus.emit('login:requested', {});
     tapEvent('header', label);
   }
 
@@ -97,11 +103,11 @@ export class Header extends Layout {
   goHome(event: Event): void {
     event.preventDefault();
     App.navigate('home', { trigger: true });
-    menu.openHome();
+    this.trigger('tap:home', event);
     tapEvent('header', 'homepage');
   }
 
   navigateToNotification(event: Event): void {
-    MenuController.navigateToSection(event, this, 'NOTIFICHE');
+    this.trigger('tap:notifications', event);
   }
 }

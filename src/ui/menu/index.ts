@@ -1,7 +1,13 @@
 import './menu.css';
 
-export { MenuCollaborators, type TabletOverlayControl } from './collaborators';
 export { Drawer, type DrawerAxis, type DrawerEvent, menu } from './drawer';
+export {
+  openExternalMenuItem,
+  type StoredMenuEntry,
+  showQuickCasa,
+  showQuickViaggi,
+  startTelephoneCall,
+} from './inline-routes';
 export { MenuController } from './menu-controller';
 export {
   buttonRoute,

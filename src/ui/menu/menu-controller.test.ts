@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { App, AppState, resetAppHooks, setAppHooks } from '../../core/app';
+import { App, AppState } from '../../core/app';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { installRouteTable } from '../../core/router';
 import { Entities } from '../../data/entities';
@@ -79,14 +80,14 @@ beforeEach(() => {
   vi.mocked(isTelemedicineOffered).mockResolvedValue(false);
   // The login reads `clicked` when it opens, so it must already hold the route.
   showLoginPopup = vi.fn(() => AppState.clicked);
-  setAppHooks({ showLoginPopup });
+  bus.on('login:requested', () => showLoginPopup());
 });
 
 afterEach(() => {
   App.menuRegion.empty();
   MenuController.menuLayout = undefined;
   menu.reset();
-  resetAppHooks();
+  bus.clear();
 });
 
 describe('visibility', () => {

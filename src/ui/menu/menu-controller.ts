@@ -1,5 +1,6 @@
 import { Analytics } from '../../core/analytics';
-import { App, AppHooks, AppState } from '../../core/app';
+import { App, AppState } from '../../core/app';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { currentTraits } from '../../core/router/current-route';
 import { Shell } from '../../core/shell';
@@ -8,8 +9,9 @@ import { Collection, Model, type View } from '../../framework';
 import { Header } from '../header/header';
 import { clearBackHandlers, setHeaderButtonShown } from '../header/header-controls';
 import { Modals } from '../modals';
+import { TabletOverlay } from '../overlay';
 import { HomeWelcomeMessage } from '../welcome-message';
-import { MenuCollaborators } from './collaborators';
+import { menu } from './drawer';
 import {
   decoration,
   groupSections,
@@ -37,7 +39,7 @@ function entryName(element: HTMLElement): string {
 /** Remembers where the member wanted to go and asks for the login instead; the login opens it after. */
 function askLogin(route: string): void {
   AppState.clicked = route;
-  AppHooks.showLoginPopup();
+  bus.emit('login:requested', {});
 }
 
 /** Builds the side menu from the server menu and owns its taps. */
@@ -55,13 +57,12 @@ export const MenuController = {
   show(): void {
     MenuController.hasShown = true;
     const header = new Header();
+    header.on('tap:home', () => menu.openHome());
+    header.on('tap:notifications', (event: Event) =>
+      MenuController.navigateToSection(event, header, 'NOTIFICHE'),
+    );
     MenuController.headerLayout = header;
     App.headerRegion.show(header);
-    const popup = MenuCollaborators.createLoginPopup?.();
-    if (popup) {
-      MenuController.loginLayout = popup;
-      App.loginRegion.show(popup);
-    }
     if (!Config.auth) {
       MenuController.buildMenu(MenuController.initModel());
       return;
@@ -136,7 +137,7 @@ export const MenuController = {
     const element = tappedElement(event);
     if (!element) return;
     clearBackHandlers();
-    MenuCollaborators.tabletOverlay?.close();
+    TabletOverlay.close();
     AppState.sliderPosition = 0;
     if (element.classList.contains('secure')) askLogin(element.dataset.href ?? '');
     else MenuController.navigateToSection(event, layout);
@@ -164,7 +165,7 @@ export const MenuController = {
     setHeaderButtonShown('back-button', false);
     Modals.closeModals();
     Shell.fadeInMainRegion();
-    MenuCollaborators.tabletOverlay?.close();
+    TabletOverlay.close();
     Analytics.emit({ category: 'menu', action: 'tap', label: label ?? entryName(element) });
   },
 };

@@ -44,7 +44,7 @@ function hide(element: HTMLElement): void {
 
 /** The icon bar, the landscape title box and the entry list. */
 export class MenuLayout extends Layout<Model<MenuLayoutRecord>> {
-  override template = 'menu-layout';
+  override readonly template = 'menu-layout';
   override className = 'menu-layout';
   override regions = { listRegion: '#list-region', userRegion: '#menu-user-region' };
   override events = {
@@ -66,7 +66,7 @@ export class MenuLayout extends Layout<Model<MenuLayoutRecord>> {
 /** One list entry. */
 export class MenuItem extends View<MenuEntryModel> {
   override tagName = 'li';
-  override template = 'menu-item';
+  override readonly template = 'menu-item';
   private drawing = 0;
 
   override templateContext(): Record<string, unknown> {

@@ -20,9 +20,18 @@ function place(
   device: 'MOBILE_PORTRAIT' | 'TABLET_PORTRAIT' | 'TABLET_LANDSCAPE',
   width: number,
   height: number,
-  options: { route?: string; userAgent?: string; OS?: 'IOS' | 'ANDROID' } = {},
+  options: {
+    route?: string;
+    userAgent?: string;
+    OS?: 'IOS' | 'ANDROID';
+    orientationLock?: boolean;
+    innerHeight?: number;
+  } = {},
 ): void {
-  installPlatform(createFakePlatform({ userAgent: options.userAgent }));
+  installPlatform(
+    createFakePlatform({ userAgent: options.userAgent, orientationLock: options.orientationLock }),
+  );
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(options.innerHeight ?? height);
   const [type, orientation] = device.split('_') as ['MOBILE' | 'TABLET', 'PORTRAIT' | 'LANDSCAPE'];
   Config.Device.type = type;
   Config.Device.orientation = orientation;
@@ -83,6 +92,19 @@ describe('sizes by device class', () => {
     expect(Menu.maxWithOffset).toBe(667 - (135 + 29));
     expect(byId('main-region').style.height).toBe(667 - (70 + 135) + 'px');
   });
+
+  it.each([
+    ['held sideways', 667, 375, 375],
+    ['upright, under the browser bars', 375, 667, 600],
+  ])(
+    'a phone in a browser, which cannot lock it upright, %s lays out on the height it has',
+    (_c, width, height, inner) => {
+      place('MOBILE_PORTRAIT', width, height, { orientationLock: false, innerHeight: inner });
+      expect(byId('list-region').style.height).toBe(inner - 310 + 'px');
+      expect(Menu.maxWithOffset).toBe(inner - (135 + 29));
+      expect(byId('main-region').style.height).toBe(inner - (70 + 135) + 'px');
+    },
+  );
 
   it('a tablet held sideways: 1024 by 748', () => {
     place('TABLET_LANDSCAPE', 1024, 748);

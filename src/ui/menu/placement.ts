@@ -2,7 +2,8 @@ import { Config } from '../../core/config';
 import { DeviceInfo } from '../../core/device';
 import { currentTraits } from '../../core/router/current-route';
 import { isElementShown } from '../../core/shell';
-import { MenuCollaborators } from './collaborators';
+import { platform } from '../../platform';
+import { TabletOverlay } from '../overlay';
 import { menu } from './drawer';
 
 /** The menu region's top margin in the style sheet. */
@@ -129,7 +130,12 @@ export const Menu = {
   },
 
   triggerMobilePortrait(): void {
-    const length = Math.max(Config.viewportHeight(), Config.viewportWidth());
+    // Phones are locked upright where the platform can lock them, so the longer side is the height.
+    // A browser cannot: there the phone lays out on the height the page really has (held
+    // sideways too), so the list fits on screen and every entry can be scrolled to.
+    const length = platform.orientation.available()
+      ? Math.max(Config.viewportHeight(), Config.viewportWidth())
+      : Math.min(Config.viewportHeight(), window.innerHeight);
     Menu.min = DeviceInfo.isIOS7() ? PHONE_OPEN_IOS_PX : PHONE_OPEN_PX;
     setHeight(Menu.elements.listRegion, length - 310);
     Menu.commonPortrait(length);
@@ -166,7 +172,7 @@ export const Menu = {
       if (element) element.className = 'closed';
     });
     menu.on('closing-home', () => {
-      MenuCollaborators.tabletOverlay?.close();
+      TabletOverlay.close();
       byId('opaque-overlay')?.classList.remove('visible');
     });
     menu.on('opening', () => {

@@ -59,7 +59,7 @@ const noop = (): void => {};
 
 /** An outside page in a frame, in the modal region; it shows the region once rendered. */
 export class ModalIframe extends View<IframeModel> {
-  override template = 'modal-iframe';
+  override readonly template = 'modal-iframe';
   override className = 'modal-iframe';
   override events: EventsMap = { 'click #close-modal-button': 'toggle' };
 

@@ -2,6 +2,7 @@ import { App } from '../../core/app/app';
 import './modals.css';
 
 const ENTER_CLASS = 'modal-enter';
+const KEPT_ATTRIBUTE = 'data-back-button';
 
 function regionElement(): HTMLElement {
   return App.modalRegion.el;
@@ -49,6 +50,23 @@ export const Modals = {
     region.style.display = 'none';
     const layout = pageLayout();
     if (layout) layout.style.display = '';
+  },
+
+  /**
+   * Marks a modal that must stay until it is answered (the update notice, the privacy consents,
+   * the tutorial): the back button leaves it open.
+   */
+  keepOnBackButton(element: HTMLElement): void {
+    element.setAttribute(KEPT_ATTRIBUTE, 'keep');
+  },
+
+  /** Whether the element lies in a modal marked by `keepOnBackButton`. */
+  isKeptByBackButton(element: Element): boolean {
+    const region = regionElement();
+    for (let node: Element | null = element; node && region.contains(node); node = node.parentElement) {
+      if (node.getAttribute(KEPT_ATTRIBUTE) === 'keep') return true;
+    }
+    return false;
   },
 
   /** True while the modal region is shown. */

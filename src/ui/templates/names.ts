@@ -154,3 +154,8 @@ const known: ReadonlySet<string> = new Set([...TEMPLATE_NAMES, ...FIXTURE_TEMPLA
 export function isTemplateName(name: string): name is TemplateName {
   return known.has(name);
 }
+
+// Views name their templates from this list: a name outside it does not compile.
+declare module '../../framework/template' {
+  interface TemplateNameRegistry extends Record<TemplateName, true> {}
+}

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { View } from '../../framework';
 import { isTemplateName } from './names';
 import { templateNameOf } from './registry';
 
@@ -71,5 +72,18 @@ describe('template names in the source tree', () => {
       .filter((folder) => !/^(ui|core)([\\/]|$)/.test(folder))
       .filter((folder) => !registering.some((dir) => folder === dir || folder.startsWith(dir + sep)));
     expect(unregistered).toEqual([]);
+  });
+});
+
+describe('template names as a type', () => {
+  it('refuses a misspelt name at the type check', () => {
+    class Misspelt extends View {
+      // @ts-expect-error: not a registry template name
+      override readonly template = 'home-layuot';
+    }
+    class Named extends View {
+      override readonly template = 'home-layout';
+    }
+    expect([new Misspelt().template, new Named().template]).toEqual(['home-layuot', 'home-layout']);
   });
 });

@@ -10,7 +10,7 @@ export interface WelcomeName {
  */
 export class HomeWelcomeMessage extends View<Model<WelcomeName>> {
   override tagName = 'span';
-  override template = 'welcome-message-smartphone';
+  override readonly template = 'welcome-message-smartphone';
 
   /** A welcome message for `name` (plain text, escaped by the template). */
   static forName(name: string): HomeWelcomeMessage {

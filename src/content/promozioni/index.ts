@@ -1,0 +1,1 @@
+export { PromozioniController } from './promozioni-controller';

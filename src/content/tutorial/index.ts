@@ -1,0 +1,2 @@
+export { TutorialController } from './tutorial-controller';
+export { TUTORIAL_ELEMENT_ID } from './views';

@@ -1,0 +1,20 @@
+import { describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { Auth } from '../session/auth';
+import { handleOpenURL } from './deep-link';
+
+describe('handleOpenURL', () => {
+  it.each([
+    ['cvl://TeleMedicina/LOGIN', true],
+    ['cvl://telemedicina', false],
+    ['cvl://login', false],
+  ])('with %s opens the login for telemedicine: %s', (url, opens) => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    const showLoginPopup = vi.spyOn(Auth, 'showPopUp').mockImplementation(() => {});
+    handleOpenURL(url);
+    expect(showLoginPopup).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(fake.control.storage.get('apertura_telemedicina')).toBe(opens ? 'true' : undefined);
+  });
+});

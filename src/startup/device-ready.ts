@@ -1,0 +1,95 @@
+import { HomeController } from '../content/home';
+import { PageViewTracker } from '../core/analytics';
+import { App } from '../core/app/app';
+import { bus } from '../core/bus';
+import { Config } from '../core/config';
+import { ConnectivityMonitor } from '../core/connectivity/connectivity';
+import { currentFragment } from '../core/router';
+import type { CvlEnvironment } from '../core/settings';
+import { hideSpinner, showSpinner } from '../core/shell';
+import { Entities } from '../data/entities';
+import { ImageCache } from '../data/image-cache';
+import { initEngine } from '../data/update-engine';
+import { platform } from '../platform';
+import { handleBackButton } from './back-button';
+import { startApplication } from './first-page';
+import { onApplicationStart } from './start-handler';
+import { VersionCheck } from './version-check/version-check';
+
+/** How the device-ready work ended. */
+export type StartOutcome = 'started' | 'blocked-for-update' | 'already-running';
+
+let deviceReadyFired = false;
+
+/** One service's failure is written to the log and does not stop the others from starting. */
+function step(name: string, work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    console.log('start-up step failed: ' + name, error);
+  }
+}
+
+function hideSplash(): void {
+  const splash = platform.splash;
+  if (!splash.available()) return;
+  splash.hide();
+  splash.isVisible = false;
+}
+
+function createTracker(): void {
+  const trackingId = Config.analyticsId[Config.cvlEnv as CvlEnvironment];
+  PageViewTracker.create(trackingId, platform.device.info()?.uuid);
+}
+
+function loadPictureCache(): void {
+  void ImageCache.load(() => {
+    // The home page may already show its slides with remote pictures: draw them from the cache.
+    if (currentFragment() === 'home') step('showcase redraw', () => HomeController.showCarousel());
+    hideSplash();
+  });
+}
+
+/**
+ * The work that waits for the device: the services in a fixed order, the version check, the
+ * content update, then the application's start and initialisation. Runs once.
+ */
+export async function deviceReadyWork(): Promise<StartOutcome> {
+  if (deviceReadyFired) return 'already-running';
+  deviceReadyFired = true;
+
+  step('entities', () => Entities.entitiesConstructor());
+  step('analytics tracker', createTracker);
+  // The geofencing manager and the push wrapper are created by their modules on this event.
+  step('geofencing manager and push', () => bus.emit('device:ready', {}));
+  step('back button', () => platform.bridge.onBackButton(handleBackButton));
+  step('splash', () => {
+    if (platform.splash.available()) platform.splash.isVisible = true;
+  });
+  step('orientation lock', () => {
+    if (Config.Device.type === 'MOBILE' && platform.orientation.available())
+      platform.orientation.lock('portrait');
+  });
+  step('connectivity', () => {
+    ConnectivityMonitor.setRegion(App.connectivityRegion);
+    ConnectivityMonitor.start();
+  });
+  step('picture cache', loadPictureCache);
+  step('start handler', () => App.on('start', onApplicationStart));
+
+  // Nothing can be used until the checks have answered; the spinner says so where no splash is.
+  showSpinner();
+  const check = await VersionCheck.checkVersione();
+  if (!check.mayStart) {
+    // The update modal stays; the application object is never started.
+    hideSpinner();
+    return 'blocked-for-update';
+  }
+
+  const report = await initEngine({ firstTime: Config.status === 'online' });
+  hideSplash();
+  report.engine.setCollections();
+  startApplication();
+  hideSpinner();
+  return 'started';
+}
