@@ -24,6 +24,8 @@ export class PrivacyConsentsView extends View {
   };
 
   override onRender(): void {
+    // Only a successful save closes it: the back button leaves it open.
+    Modals.keepOnBackButton(this.el);
     Modals.showModals();
   }
 

@@ -5,6 +5,7 @@ import { resetSessionTimeout, setSessionTimeout } from '../../core/session-hooks
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { Modals } from '../../ui/modals';
 import { CONSENT_FIELDS, MESSAGES, openPrivacyConsents, privacyVersionChanged } from '.';
 
 let fake: FakePlatform;
@@ -65,6 +66,7 @@ describe('the consents modal', () => {
     expect(document.querySelector('#modal-region header #title')?.textContent).toBe('Privacy');
     expect(document.querySelectorAll('#modal-region input[type=radio]:checked')).toHaveLength(0);
     expect($<HTMLInputElement>('privacyEmail').value).toBe('off');
+    expect(Modals.isKeptByBackButton(document.querySelector('#modal-region header')!)).toBe(true);
   });
 
   it.each([
