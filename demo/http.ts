@@ -1,4 +1,5 @@
 import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
+import { type MultipartPart, multipartBoundary, parseMultipart } from './multipart.ts';
 
 /** Request parameters (query, then form or JSON body), looked up by case-insensitive name; the first value wins. */
 export class Params {
@@ -45,34 +46,48 @@ export function appendCookie(res: ServerResponse, cookie: string): void {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+// Photos of the claim report come as multipart bodies, several megabytes from a real camera.
+const UPLOAD_LIMIT = 16 * 1024 * 1024;
 
 export interface RequestBody {
   /** Fields of a form-encoded body or of a JSON object body. */
   fields: [string, string][];
-  /** The parsed body, for the request log; absent for bodies we do not read (multipart, too large). */
+  /** The parsed body, for the request log; absent for bodies we do not read (too large, unknown type). */
   value?: unknown;
+  /** The parts of a multipart body, in the order sent (files by name and size only). */
+  parts?: MultipartPart[];
 }
 
-/** Reads the whole body (uploads are drained, not kept) and parses form-encoded and JSON ones. */
+/** Reads the whole body and parses form-encoded, JSON and multipart ones (files by name and size). */
 export function readBody(req: IncomingMessage): Promise<RequestBody> {
   return new Promise((resolvePromise) => {
     const chunks: Buffer[] = [];
+    const contentType = String(req.headers['content-type'] ?? '');
+    const limit = multipartBoundary(contentType) ? UPLOAD_LIMIT : BODY_LIMIT;
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= BODY_LIMIT) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
     req.on('error', () => resolvePromise({ fields: [] }));
     req.on('end', () => {
-      if (size === 0 || size > BODY_LIMIT) return resolvePromise({ fields: [] });
-      resolvePromise(
-        parseBody(String(req.headers['content-type'] ?? ''), Buffer.concat(chunks).toString('utf8')),
-      );
+      if (size === 0 || size > limit) return resolvePromise({ fields: [] });
+      resolvePromise(parseBody(contentType, Buffer.concat(chunks)));
     });
   });
 }
 
-export function parseBody(contentType: string, text: string): RequestBody {
+export function parseBody(contentType: string, raw: string | Buffer): RequestBody {
+  const boundary = multipartBoundary(contentType);
+  if (boundary) {
+    const parts = parseMultipart(Buffer.isBuffer(raw) ? raw : Buffer.from(raw, 'utf8'), boundary);
+    const fields = parts.flatMap((p): [string, string][] => (p.kind === 'field' ? [[p.name, p.value]] : []));
+    const value = Object.fromEntries(
+      parts.map((p) => [p.name, p.kind === 'field' ? p.value : { fileName: p.fileName, size: p.size }]),
+    );
+    return { fields, value, parts };
+  }
+  const text = Buffer.isBuffer(raw) ? raw.toString('utf8') : raw;
   if (contentType.includes('application/x-www-form-urlencoded')) {
     const fields = [...new URLSearchParams(text)];
     return { fields, value: Object.fromEntries(fields) };

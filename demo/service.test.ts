@@ -87,7 +87,7 @@ describe('service operations', () => {
 
   it.each([
     ['/apifree/Startup/Nothing', 404, 'Not Found'],
-    ['/apifree/Veicoli/VerificaCoperturaTarga?&Targa=AB123CD', 501, 'Not Implemented'],
+    ['/apifree/GestioneContenuti/GetScheleton?funzionalita=NESSUNA', 501, 'Not Implemented'],
   ])('%s answers %i', async (path, status, text) => {
     const res = await browser()(path);
     expect([res.status, res.statusText]).toEqual([status, text]);

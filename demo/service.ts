@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { accountOperation, accountPage } from './account.ts';
 import { controlAnswer } from './control.ts';
 import { faultAnswer, takeFault } from './faults.ts';
 import { companyOf, loadFixture } from './fixtures.ts';
@@ -13,6 +14,7 @@ import {
   json,
   Params,
   parseCookies,
+  type RequestBody,
   readBody,
   redact,
   send,
@@ -20,6 +22,7 @@ import {
 import { memberAnswer } from './members.ts';
 import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
+import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
@@ -55,6 +58,7 @@ async function operationAnswer(
   params: Params,
   operation: Operation | undefined,
   url: URL,
+  body: RequestBody,
 ): Promise<Answer> {
   // Without the gateway's session every private path gets its login page, as the real gateway does.
   if (isProtected(path) && !hasSession(client, req.headers.cookie)) {
@@ -68,11 +72,15 @@ async function operationAnswer(
     if (direct) return json(200, direct.answer());
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
-  const own = await noticesAnswer(root, client, operation.key, params);
-  if (own) return own;
+  const notices = await noticesAnswer(root, client, operation.key, params);
+  if (notices) return notices;
   const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
   if (promotion) return promotion;
+  const own = await positionAnswer(root, req, client, operation, params, body);
+  if (own) return own;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
+  const account = await accountOperation(root, client, operation.key, params);
+  if (account) return account;
   if (!operation.fixture) return notHere;
   const fixture = await loadFixture(root, operation.fixture, operation.key, companyOf(params), params);
   if (!fixture.found) return notHere;
@@ -104,9 +112,12 @@ export function createDemoService(root: string): Middleware {
     const isControl = lower === '/__demo' || lower.startsWith('/__demo/');
     const isApi = isApiPath(lower);
     const isGateway = isGatewayPage(lower);
+    const sitePage = isControl || isApi || isGateway ? undefined : accountPage(path, url.searchParams);
     const staticTarget =
-      isControl || isApi || isGateway ? undefined : await resolveStatic(root, path, url.searchParams);
-    if (!isControl && !isApi && !isGateway && !staticTarget) return next();
+      isControl || isApi || isGateway || sitePage
+        ? undefined
+        : await resolveStatic(root, path, url.searchParams);
+    if (!isControl && !isApi && !isGateway && !staticTarget && !sitePage) return next();
     if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
       return send(res, json(403, { error: 'loopback only' }));
     if (isControl) return send(res, await controlAnswer(root, req, res, client, url));
@@ -128,8 +139,10 @@ export function createDemoService(root: string): Middleware {
     if (fault?.delay && !(await wait(fault.delay, res))) return;
 
     let answer = fault && faultAnswer(fault);
-    if (!answer && isApi) answer = await operationAnswer(root, req, client, path, params, operation, url);
+    if (!answer && isApi)
+      answer = await operationAnswer(root, req, client, path, params, operation, url, body);
     if (!answer && isGateway) answer = await gatewayAnswer(root, req, res, client, url, params);
+    if (!answer && sitePage) answer = sitePage;
     if (!answer) {
       const file = staticTarget?.file;
       const allowed = req.method === 'GET' || req.method === 'HEAD';

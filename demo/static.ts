@@ -20,6 +20,8 @@ const mounts: readonly Mount[] = [
   { prefix: PICTURE_PREFIX, dir: 'assets/img/demo-img', owned: true },
   { prefix: '/source/data/', dir: 'source/data', owned: true },
   { prefix: '/compiled/data/', dir: 'compiled/data', owned: true },
+  // The policy documents the detail's "APRI" buttons point at.
+  { prefix: '/demo-doc/', dir: 'demo/docs', owned: true },
   { prefix: '/assets/', dir: 'assets', owned: false },
 ];
 

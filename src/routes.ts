@@ -38,9 +38,11 @@ function isRegistered(line: TableLine): line is RouteLine {
   return 'run' in line;
 }
 
+const account = () => import('./session/account');
 /** The tutorial's folder; the start's tutorial offer loads it too. */
 export const loadTutorial = () => import('./content/tutorial');
 const loadPromozioni = () => import('./content/promozioni');
+export const loadPosition = () => import('./position/posizione-assicurativa');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -55,8 +57,9 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'cambio-password',
     handler: 'showCambioPassword',
-    later: 'showCambioPassword("Cambio Password") of RegistrazioneController',
-    traits: { menuOpen: 'ios' },
+    run: onDemand(account, (page) => page.RegistrazioneController.showCambioPassword()),
+    // The modal is the page; a rotation leaves it as it is, with what the member typed.
+    traits: { menuOpen: 'ios', keepsModalRegion: true, rotate: 'none' },
   },
   {
     route: 'contacts',
@@ -64,7 +67,14 @@ const TABLE: readonly TableLine[] = [
     later: 'show of ContactsController',
     traits: { offline: true },
   },
-  { route: 'coperturaTarga', handler: 'showCoperturaTarga', later: 'show of CoperturaTargaController' },
+  {
+    route: 'coperturaTarga',
+    handler: 'showCoperturaTarga',
+    run: onDemand(
+      () => import('./position/copertura-targa'),
+      (page) => page.CoperturaTargaController.show(),
+    ),
+  },
   { route: 'externalMenuItem/:index', handler: 'openExternalMenuItem', run: openExternalMenuItem },
   {
     route: 'inappbrowserMenuItem/:index',
@@ -102,12 +112,17 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'posizioneAssicurativa',
     handler: 'showPosizioneAssicurativa',
-    later: 'show of PosizioneAssicurativaController',
+    run: onDemand(loadPosition, (page) => page.PosizioneAssicurativaController.show()),
   },
   {
     route: 'posizioneAssicurativa/:id',
     handler: 'showPosizioneAssicurativaDetails',
-    later: 'renderDetails(id) of PosizioneAssicurativaController',
+    run: onDemand(loadPosition, (page, id) => page.PosizioneAssicurativaController.renderDetails(id ?? '')),
+    // A rotation asks for the policy the address names again, drawn for the new device class.
+    traits: {
+      rotate: ([id]) =>
+        void loadPosition().then((page) => page.PosizioneAssicurativaController.renderDetails(id ?? '')),
+    },
   },
   { route: 'preventivi', handler: 'showPreventivi', later: 'show of PreventiviController' },
   {
@@ -150,24 +165,36 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'recupero-account',
     handler: 'showRecuperoAccount',
-    later: 'show("recupero-utenza", "Recupero Username") of RegistrazioneController',
-    traits: { menuOpen: 'ios' },
+    run: onDemand(account, (page) =>
+      page.RegistrazioneController.show('recupero-utenza', 'Recupero Username'),
+    ),
+    // The page is in the in-app browser's window: a rotation opens nothing again.
+    traits: { menuOpen: 'ios', rotate: 'none' },
   },
   {
     route: 'recupero-password',
     handler: 'showRecuperoPassword',
-    later: 'show("recupero-password", "Recupero Password") of RegistrazioneController',
-    traits: { menuOpen: 'ios' },
+    run: onDemand(account, (page) =>
+      page.RegistrazioneController.show('recupero-password', 'Recupero Password'),
+    ),
+    traits: { menuOpen: 'ios', rotate: 'none' },
   },
   {
     route: 'registrazione',
     handler: 'showRegistrazione',
-    later: 'show("registrazione", "Registrazione") of RegistrazioneController',
+    run: onDemand(account, (page) => page.RegistrazioneController.show('registrazione', 'Registrazione')),
     traits: { menuOpen: 'ios', rotate: 'none' },
   },
   { route: 'ricerche', handler: 'showRicerche', later: 'show() of RicercheController' },
   { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
-  { route: 'sinistri', handler: 'showSinistri', later: 'show of SinistriController' },
+  {
+    route: 'sinistri',
+    handler: 'showSinistri',
+    run: onDemand(
+      () => import('./position/sinistri'),
+      (page) => page.SinistriController.show(),
+    ),
+  },
   { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
   // The tutorial is a modal over the page it was opened on; the back button leaves it open.
   {

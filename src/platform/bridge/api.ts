@@ -92,6 +92,8 @@ export interface E2EBridgeOptions {
   pictureAnswers?: (string | null)[];
   /** Answers of successive uploads (default: ok, 200, '{}'). */
   uploadAnswers?: E2EUploadAnswer[];
+  /** Uploads with no scripted answer left are sent to their address, so the demo service receives them (default false). */
+  sendUploads?: boolean;
   /** Results of scripts run in in-app browser windows: the first entry whose `match` the code contains. */
   scriptResults?: { match: string; result: unknown[] }[];
   /** Pages of hidden frames; a frame without a match is read from its document. */

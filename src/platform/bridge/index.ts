@@ -5,7 +5,7 @@ import { createBrowserHiddenFrame } from '../browser/hidden-frame';
 import { createPlatform as createBrowserPlatform } from '../browser/index';
 import { createBrowserKeyValue } from '../browser/key-value';
 import { createBrowserDevice } from '../browser/lifecycle';
-import { readAsDataUrl } from '../browser/media';
+import { readAsDataUrl, sendMultipart } from '../browser/media';
 import { createScriptedPlatform } from '../scripted/index';
 import type { Platform } from '../types';
 import type { E2EBridgeHandle, E2EBridgeOptions } from './api';
@@ -26,6 +26,15 @@ export function createPlatform(): Platform {
       device: createBrowserDevice(),
       hiddenFrame: createBrowserHiddenFrame(),
       readAsDataUrl,
+      // Uploads reach the demo service, so a test reads what it received in its log.
+      sendUpload: async (request, localAddress) => {
+        try {
+          const picture = await (await fetch(localAddress)).blob();
+          return sendMultipart(request, picture);
+        } catch (error) {
+          return { ok: false, error: { status: null, body: '', message: String(error) } };
+        }
+      },
       blobStore: createBrowserBlobStore(),
       download: createBrowserDownload(),
       keyValue: createBrowserKeyValue(),

@@ -1,4 +1,12 @@
-import type { Files, PhotoPicker, Result, Upload } from '../types';
+import type {
+  Files,
+  PhotoPicker,
+  Result,
+  Upload,
+  UploadAnswer,
+  UploadFailure,
+  UploadRequest,
+} from '../types';
 
 /** A file's content as a data: address, read by the page itself. */
 export function readAsDataUrl(file: Blob): Promise<Result<string>> {
@@ -8,6 +16,25 @@ export function readAsDataUrl(file: Blob): Promise<Result<string>> {
     reader.onerror = () => resolve({ ok: false, error: reader.error?.message ?? 'File not readable' });
     reader.readAsDataURL(file);
   });
+}
+
+/** One multipart POST: the text fields first, then the file part; the answer's text either way. */
+export async function sendMultipart(
+  request: UploadRequest,
+  file: Blob,
+  fetchFn: typeof fetch = (...args) => fetch(...args),
+): Promise<Result<UploadAnswer, UploadFailure>> {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(request.params)) body.append(name, value);
+  body.append(request.fileKey, new File([file], request.fileName, { type: request.mimeType }));
+  try {
+    const response = await fetchFn(request.url, { method: request.httpMethod, body, credentials: 'include' });
+    const text = await response.text();
+    if (response.ok) return { ok: true, value: { status: response.status, body: text } };
+    return { ok: false, error: { status: response.status, body: text, message: response.statusText } };
+  } catch (error) {
+    return { ok: false, error: { status: null, body: '', message: String(error) } };
+  }
 }
 
 /**
@@ -64,21 +91,7 @@ export function createBrowserMedia(
     async upload(request) {
       const file = resolved.get(request.fileAddress);
       if (!file) return { ok: false, error: { status: null, body: '', message: 'File not found' } };
-      const body = new FormData();
-      for (const [name, value] of Object.entries(request.params)) body.append(name, value);
-      body.append(request.fileKey, new File([file], request.fileName, { type: request.mimeType }));
-      try {
-        const response = await fetchFn(request.url, {
-          method: request.httpMethod,
-          body,
-          credentials: 'include',
-        });
-        const text = await response.text();
-        if (response.ok) return { ok: true, value: { status: response.status, body: text } };
-        return { ok: false, error: { status: response.status, body: text, message: response.statusText } };
-      } catch (error) {
-        return { ok: false, error: { status: null, body: '', message: String(error) } };
-      }
+      return sendMultipart(request, file, fetchFn);
     },
   };
 

@@ -19,7 +19,7 @@ import {
   scriptedStatusBar,
   scriptedUrlScheme,
 } from './lifecycle';
-import { scriptedMedia } from './media';
+import { scriptedMedia, type UploadSender } from './media';
 import {
   scriptedAnalytics,
   scriptedGeofencing,
@@ -33,6 +33,8 @@ export interface ScriptedEnvironment {
   native: boolean;
   page: Pick<Platform, 'device' | 'hiddenFrame' | 'blobStore' | 'download' | 'keyValue'> & {
     readAsDataUrl: Files['readAsDataUrl'];
+    /** Sends an upload for real (the picture read from its local address) when no answer is scripted. */
+    sendUpload?: UploadSender;
   };
   /** The page's own dialogs, used when the options switch the native ones off. */
   pageDialogs?: Dialogs;
@@ -51,7 +53,7 @@ export function createScriptedPlatform<T extends E2EBridgeOptions>(
 ): ScriptedPlatform<T> {
   const hub = createHub(options);
   const { page } = environment;
-  const media = scriptedMedia(hub, page.readAsDataUrl);
+  const media = scriptedMedia(hub, page.readAsDataUrl, page.sendUpload);
   const platform: Platform = {
     bridge: scriptedBridge(hub, environment.native),
     device: scriptedDevice(hub, page.device),

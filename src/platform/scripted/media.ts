@@ -1,13 +1,29 @@
-import type { Files, PhotoPicker, Upload } from '../types';
+import type {
+  Files,
+  PhotoPicker,
+  Result,
+  Upload,
+  UploadAnswer,
+  UploadFailure,
+  UploadRequest,
+} from '../types';
 import { DEFAULT_PICTURE, type Hub } from './hub';
+
+/** Sends one upload to its address, the picture read from the local address it was picked as. */
+export type UploadSender = (
+  request: UploadRequest,
+  localAddress: string,
+) => Promise<Result<UploadAnswer, UploadFailure>>;
 
 /**
  * Picks answer from `pictureAnswers`, then the default picture; every local address resolves to a
- * native address of its own; uploads are recorded and answered from `uploadAnswers`.
+ * native address of its own; uploads are recorded and answered from `uploadAnswers`, or, when none
+ * is left and `sendUploads` asks for it, sent to the service by `send` (the end-to-end build's).
  */
 export function scriptedMedia(
   hub: Hub,
   readAsDataUrl: Files['readAsDataUrl'],
+  send?: UploadSender,
 ): { photoPicker: PhotoPicker; files: Files; upload: Upload } {
   const nativeAddresses = new Map<string, string>();
   return {
@@ -32,11 +48,14 @@ export function scriptedMedia(
     },
     upload: {
       async upload(request) {
-        if (![...nativeAddresses.values()].includes(request.fileAddress)) {
+        const localAddress = [...nativeAddresses].find(([, native]) => native === request.fileAddress)?.[0];
+        if (localAddress === undefined) {
           return { ok: false, error: { status: null, body: '', message: 'File not found' } };
         }
         hub.records.uploads.push({ ...request, params: { ...request.params } });
-        const answer = hub.options.uploadAnswers.shift() ?? { ok: true, status: 200, body: '{}' };
+        const scripted = hub.options.uploadAnswers.shift();
+        if (!scripted && send && hub.options.sendUploads === true) return send(request, localAddress);
+        const answer = scripted ?? { ok: true, status: 200, body: '{}' };
         if (answer.ok) return { ok: true, value: { status: answer.status, body: answer.body } };
         return { ok: false, error: { status: answer.status, body: answer.body, message: 'Upload failed' } };
       },

@@ -60,6 +60,11 @@ export const Modals = {
     element.setAttribute(KEPT_ATTRIBUTE, 'keep');
   },
 
+  /** The step is done: from now on the back button closes the modal like any other. */
+  releaseFromBackButton(element: HTMLElement): void {
+    element.removeAttribute(KEPT_ATTRIBUTE);
+  },
+
   /** Whether the element lies in a modal marked by `keepOnBackButton`. */
   isKeptByBackButton(element: Element): boolean {
     const region = regionElement();

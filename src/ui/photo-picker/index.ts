@@ -1,0 +1,1 @@
+export { PhotoPicker, type PictureCallback } from './photo-picker';
