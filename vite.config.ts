@@ -5,6 +5,7 @@ import { buildConfigPlugin } from './build/build-config.ts';
 import { emoji11Plugin } from './build/emoji11.ts';
 import { geofencingConfigPlugin } from './build/geofencing-config.ts';
 import { handlebarsPlugin } from './build/handlebars.ts';
+import { serviceWorkerPlugin } from './build/service-worker.ts';
 import { demoServicePlugin } from './demo/plugin.ts';
 
 const root = import.meta.dirname;
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => ({
     emoji11Plugin(),
     appAssetsPlugin(root),
     geofencingConfigPlugin(root),
+    serviceWorkerPlugin(),
   ],
   build: {
     outDir: process.env.APP_OUT_DIR || 'dist',

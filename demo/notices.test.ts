@@ -84,15 +84,18 @@ describe('notifications of the demo members', () => {
     }
   });
 
-  it('the customer update needs the customer code', async () => {
+  it('the consents update needs the customer code', async () => {
     const call = await memberBrowser('cvl');
     const form = { 'content-type': 'application/x-www-form-urlencoded' };
     const path = `/apiprivate/Cliente/PutClienteByCodCliente?${context}&Compagnia=1`;
-    expect((await call(path, { method: 'POST', headers: form, body: 'Compagnia=1' })).status).toBe(400);
+    const consents = 'FlagPrivacyDatiPersonali=1';
+    expect(
+      (await call(path, { method: 'POST', headers: form, body: `Compagnia=1&${consents}` })).status,
+    ).toBe(400);
     const saved = await call(`${path}&CodiceCliente=CVL0012345`, {
       method: 'POST',
       headers: form,
-      body: 'CodiceCliente=CVL0012345',
+      body: `CodiceCliente=CVL0012345&${consents}`,
     });
     expect(saved.status).toBe(200);
   });

@@ -67,6 +67,8 @@ export async function noticesAnswer(
     case 'notificheMessaggiSave':
       return done();
     case 'putCliente':
+      // The same update also saves the member's agent (demo/contacts.ts): only a consents form is ours.
+      if (params.get('FlagPrivacyDatiPersonali') === undefined) return undefined;
       if (!params.get('CodiceCliente')) return json(400, { Message: 'CodiceCliente mancante.' });
       return done();
     default:

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accountOperation, accountPage } from './account.ts';
+import { collectorAnswer, isCollectorPath } from './collectors.ts';
+import { contactsAnswer } from './contacts.ts';
 import { controlAnswer } from './control.ts';
 import { faultAnswer, takeFault } from './faults.ts';
 import { companyOf, loadFixture } from './fixtures.ts';
@@ -74,6 +76,8 @@ async function operationAnswer(
   }
   const notices = await noticesAnswer(root, client, operation.key, params);
   if (notices) return notices;
+  const handled = await contactsAnswer(root, client, operation.key, req.method ?? 'GET', params);
+  if (handled) return handled;
   const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
   if (promotion) return promotion;
   const own = await positionAnswer(root, req, client, operation, params, body);
@@ -112,15 +116,18 @@ export function createDemoService(root: string): Middleware {
     const isControl = lower === '/__demo' || lower.startsWith('/__demo/');
     const isApi = isApiPath(lower);
     const isGateway = isGatewayPage(lower);
-    const sitePage = isControl || isApi || isGateway ? undefined : accountPage(path, url.searchParams);
+    const isCollector = isCollectorPath(lower);
+    const sitePage =
+      isControl || isApi || isGateway || isCollector ? undefined : accountPage(path, url.searchParams);
     const staticTarget =
-      isControl || isApi || isGateway || sitePage
+      isControl || isApi || isGateway || isCollector || sitePage
         ? undefined
         : await resolveStatic(root, path, url.searchParams);
-    if (!isControl && !isApi && !isGateway && !staticTarget && !sitePage) return next();
+    if (!isControl && !isApi && !isGateway && !isCollector && !staticTarget && !sitePage) return next();
     if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
       return send(res, json(403, { error: 'loopback only' }));
     if (isControl) return send(res, await controlAnswer(root, req, res, client, url));
+    if (isCollector) return send(res, await collectorAnswer(req, client, url));
 
     const body = isApi || isGateway ? await readBody(req) : { fields: [] };
     const params = Params.from(url.searchParams, body.fields);

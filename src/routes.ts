@@ -42,6 +42,8 @@ const account = () => import('./session/account');
 /** The tutorial's folder; the start's tutorial offer loads it too. */
 export const loadTutorial = () => import('./content/tutorial');
 const loadPromozioni = () => import('./content/promozioni');
+const loadProducts = () => import('./content/products');
+const loadContacts = () => import('./content/contacts');
 export const loadPosition = () => import('./position/posizione-assicurativa');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
@@ -64,7 +66,7 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'contacts',
     handler: 'showContacts',
-    later: 'show of ContactsController',
+    run: onDemand(loadContacts, (page) => page.ContactsController.show()),
     traits: { offline: true },
   },
   {
@@ -128,10 +130,16 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'products',
     handler: 'showProducts',
-    later: 'show of ProductsController',
+    run: onDemand(loadProducts, (page) => page.ProductsController.show()),
     traits: { offline: true, resetsSlider: true },
   },
-  { route: 'products/:id', handler: 'showProductDetails', later: 'renderDetails(id) of ProductsController' },
+  {
+    route: 'products/:id',
+    handler: 'showProductDetails',
+    run: onDemand(loadProducts, (page, id = '') => page.ProductsController.renderDetails(id)),
+    // The detail drawn last is drawn again for the new device class, without asking the service again.
+    traits: { rotate: () => void loadProducts().then((page) => page.ProductsController.redrawDetails()) },
+  },
   {
     route: 'promozioni',
     handler: 'showPromozioni',

@@ -36,6 +36,10 @@ export interface AppEvents {
    * and the side menu and the tablet overlay fit themselves to it.
    */
   'device:rotated': { type: string; orientation: string };
+  /** A request of the member's session was answered: the session timer starts again. */
+  'session:active': Record<string, never>;
+  /** A request met the gateway's login page in place of its answer: the member's session is over. */
+  'session:expired': Record<string, never>;
   /** The member is logged out, by a logout or an expired session. */
   'session:ended': { reason: SessionEndReason };
   /** A login finished and the customer record is in `Config.SessionUser`. */

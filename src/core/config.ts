@@ -215,6 +215,9 @@ export class AppConfig {
   readonly socialAppId: EnvironmentTable;
   readonly telemedicine: Readonly<CompanySettings['telemedicine']>;
   readonly dentoraKey: string;
+  /** Delivery addresses of the page-view tracker and the social-network kit in a browser build. */
+  readonly analyticsCollector: string;
+  readonly socialCollector: string;
   readonly baseUrl: EnvironmentTable;
   readonly urlPath: EnvironmentTable;
   readonly wrongCredentialsLoginForm: EnvironmentTable;
@@ -259,6 +262,8 @@ export class AppConfig {
     this.socialAppId = { ...companySettings.socialAppId };
     this.telemedicine = { ...companySettings.telemedicine };
     this.dentoraKey = companySettings.dentoraKey;
+    this.analyticsCollector = companySettings.analyticsCollector ?? '';
+    this.socialCollector = companySettings.socialCollector ?? '';
     this.baseUrl = addressTable(hosts.baseUrl, ENVIRONMENT_PATHS.baseUrl);
     this.urlPath = addressTable(hosts.urlPath, ENVIRONMENT_PATHS.urlPath);
     this.wrongCredentialsLoginForm = addressTable(

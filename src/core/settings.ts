@@ -71,6 +71,10 @@ export interface CompanySettings {
   telemedicine: TelemedicineSettings;
   /** The key (13 letters and digits) that the dental portal's token request shows the service. */
   dentoraKey: string;
+  /** Where a browser build delivers page views and events; empty: nothing leaves the app. */
+  analyticsCollector: string;
+  /** Where a browser build delivers the social-network kit's app page view; empty: none is sent. */
+  socialCollector: string;
 }
 
 /** The whole settings file: one block per company code. */

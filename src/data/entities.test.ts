@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bus } from '../core/bus';
 import { Config } from '../core/config';
-import { resetSessionTimeout, setSessionTimeout } from '../core/session-hooks';
 import type { Collection } from '../framework';
 import { FakeTransport } from '../framework/testing';
 import { Entities, ErrorModel, getEntityRegistry } from './entities';
@@ -14,7 +14,8 @@ const spinner = () => document.getElementById('spinner-loader')!;
 
 beforeEach(() => {
   transport = new FakeTransport().install();
-  setSessionTimeout(session);
+  bus.on('session:active', () => session.refreshTimeout());
+  bus.on('session:expired', () => session.onTimeoutEnd());
   document.body.innerHTML = '<div id="spinner-loader"></div>';
   Entities.entitiesConstructor();
 });
@@ -22,7 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   RequestPool.clearAll();
   transport.uninstall();
-  resetSessionTimeout();
+  bus.clear();
   session.refreshTimeout.mockReset();
   session.onTimeoutEnd.mockReset();
   Config.setAuth(false);

@@ -1,5 +1,5 @@
+import { bus } from '../core/bus';
 import { Config } from '../core/config';
-import { SessionTimeout } from '../core/session-hooks';
 import { hideSpinner } from '../core/shell';
 import { type CollectionKey, getUrl, noAnswerFailure, type UrlKey, type UrlKeyEntry } from '../core/urls';
 import { Collection, type HttpFailure, type HttpRequest, Model, type ModelOptions } from '../framework';
@@ -132,7 +132,7 @@ export function fetchCollection(
   let request: HttpRequest | undefined;
 
   const succeeded = () => {
-    if (restartSessionTimer) SessionTimeout.refreshTimeout();
+    if (restartSessionTimer) bus.emit('session:active', {});
     onSuccess(listField ? listOfFirstRecord(collection, listField) : collection);
     if (request) RequestPool.release(request);
   };
@@ -144,7 +144,7 @@ export function fetchCollection(
     if (failure.statusText === 'abort') reason = 'abort';
     else if (isExpiredSession(failure)) {
       reason = 'expiredSession';
-      SessionTimeout.onTimeoutEnd();
+      bus.emit('session:expired', {});
     }
     onFailure?.(failure, reason);
   };

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bus } from '../core/bus';
 import { Config } from '../core/config';
-import { resetSessionTimeout, setSessionTimeout } from '../core/session-hooks';
 import { FakeTransport } from '../framework/testing';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -254,13 +253,14 @@ describe('a kind whose refetch fails', () => {
 
 describe('a menu refetch meeting the gateway page while logged in', () => {
   afterEach(() => {
-    resetSessionTimeout();
+    bus.clear();
     Config.setAuth(false);
   });
 
   it('ends the session once, calls nothing back, keeps the menu and still settles', async () => {
     const session = { refreshTimeout: vi.fn(), onTimeoutEnd: vi.fn() };
-    setSessionTimeout(session);
+    bus.on('session:active', () => session.refreshTimeout());
+    bus.on('session:expired', () => session.onTimeoutEnd());
     Config.setAuth(true);
     previousRun([v('MENU', 1)], { MENU: menuAnswer });
     const callback = vi.fn();

@@ -1,7 +1,7 @@
 import { App } from '../core/app';
 import { bus } from '../core/bus';
 import { Config } from '../core/config';
-import { isGatewayLoginPage, setSessionTimeout } from '../core/session-hooks';
+import { isGatewayLoginPage } from '../core/session-hooks';
 import { Http } from '../framework';
 import { MenuController } from '../ui/menu';
 import { Auth } from './auth';
@@ -22,10 +22,8 @@ export function installSession(): void {
       for (const field of [view?.usernameField(), view?.passwordField()]) if (field) field.value = '';
     },
   });
-  setSessionTimeout({
-    refreshTimeout: () => SessionTimeout.refreshTimeout(),
-    onTimeoutEnd: () => SessionTimeout.onTimeoutEnd(),
-  });
+  bus.on('session:active', () => SessionTimeout.refreshTimeout());
+  bus.on('session:expired', () => SessionTimeout.onTimeoutEnd());
   // The header's, the menu's and the deep link's login; the page-wide taps close it directly.
   bus.on('login:requested', () => Auth.showPopUp());
   bus.on('app:resumed', () => SessionTimeout.checkByDate());

@@ -39,7 +39,7 @@ function hideSplash(): void {
 
 function createTracker(): void {
   const trackingId = Config.analyticsId[Config.cvlEnv as CvlEnvironment];
-  PageViewTracker.create(trackingId, platform.device.info()?.uuid);
+  PageViewTracker.create(trackingId, platform.device.info()?.uuid, Config.analyticsCollector);
 }
 
 function loadPictureCache(): void {
@@ -91,5 +91,7 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   report.engine.setCollections();
   startApplication();
   hideSpinner();
+  // Once the first page is drawn, so that keeping the app's files costs the start nothing.
+  platform.appFiles.keep();
   return 'started';
 }

@@ -11,7 +11,7 @@ function logSocialPageView(): void {
   if (!social.available()) return;
   const appId = Config.socialAppId.ESE;
   if (!appId) return;
-  social.init(appId);
+  social.init(appId, Config.socialCollector);
   social.logPageView();
 }
 

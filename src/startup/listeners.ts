@@ -1,6 +1,7 @@
 import { HomeController } from '../content/home';
 import { bus } from '../core/bus';
 import { Config } from '../core/config';
+import { getCurrentPage } from '../core/router';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
 import { loadTutorial } from '../routes';
@@ -47,7 +48,7 @@ export function wireListeners(): Disposable {
   // The home page greets the member while it shows, upright (in landscape the menu's title box does).
   store.add(
     bus.on('login:completed', () => {
-      const route = window.location.hash.replace(/^#\/?/, '');
+      const route = getCurrentPage();
       if (route === 'home' && Config.Device.orientation !== 'LANDSCAPE') HomeController.showWelcomeMessage();
     }),
   );

@@ -11,12 +11,14 @@ export const PageViewTracker = {
    * Creates the tracker: no cookie storage, the device identifier as client identifier (none
    * without a device record), secure transport forced.
    */
-  create(trackingId: string | undefined, clientId: string | undefined): void {
+  create(trackingId: string | undefined, clientId: string | undefined, collector = ''): void {
     const options: Record<string, string> = { storage: 'none' };
     if (clientId) options.clientId = clientId;
     try {
       platform.analytics.command('create', trackingId ?? '', options);
       platform.analytics.command('set', 'forceSSL', true);
+      // Where a tracker without a native side delivers; the native plug-in knows its own.
+      if (collector) platform.analytics.command('set', 'transportUrl', collector);
     } catch (error) {
       console.log('analytics tracker not created', error);
     }

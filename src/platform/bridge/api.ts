@@ -149,6 +149,8 @@ export interface E2EBridgeRecords {
   loadedUrls: string[];
   uploads: E2EUploadRecord[];
   exitApp: number;
+  /** How often the start-up asked to keep the app's files (the native shell carries them). */
+  appFilesKept: number;
   historyBack: number;
   /** "show" / "hide" of the splash screen, "lock:portrait" / "unlock" of the orientation lock. */
   splash: string[];
@@ -204,3 +206,9 @@ export type E2EBridgeHandle = E2EBridgeOptions &
 
 /** For casting `window` in `page.evaluate` callbacks. */
 export type E2EWindow = Window & { __e2eBridge: E2EBridgeHandle };
+
+/** Page flags a test sets before the app loads, in a plain-browser run (without `__e2eBridge`). */
+export interface E2EWindowFlags {
+  /** Keep the app's files with the service worker, as a production build does. */
+  __e2eKeepAppFiles?: boolean;
+}

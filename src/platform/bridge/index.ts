@@ -8,7 +8,7 @@ import { createBrowserDevice } from '../browser/lifecycle';
 import { readAsDataUrl, sendMultipart } from '../browser/media';
 import { createScriptedPlatform } from '../scripted/index';
 import type { Platform } from '../types';
-import type { E2EBridgeHandle, E2EBridgeOptions } from './api';
+import type { E2EBridgeHandle, E2EBridgeOptions, E2EWindowFlags } from './api';
 
 /**
  * The end-to-end build's platform. When the test has put `window.__e2eBridge` before the app loads,
@@ -17,7 +17,10 @@ import type { E2EBridgeHandle, E2EBridgeOptions } from './api';
 export function createPlatform(): Platform {
   const host = window as Window & { __e2eBridge?: E2EBridgeOptions };
   const options = host.__e2eBridge;
-  if (!options || typeof options !== 'object') return createBrowserPlatform();
+  // Only a test that asks for it gets the service worker: it adds its own requests to the page's
+  // traffic and answers its reloads.
+  if (!options || typeof options !== 'object')
+    return createBrowserPlatform({ keepAppFiles: (host as E2EWindowFlags).__e2eKeepAppFiles === true });
 
   const { platform, handle } = createScriptedPlatform(options, {
     native: true,

@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import { createBrowserAppFiles } from './app-files';
 import { createBrowserBlobStore } from './blob-store';
 import { createBrowserDialogs } from './dialogs';
 import { createBrowserDownload } from './download';
@@ -27,8 +28,15 @@ import {
   createBrowserSecureStorage,
 } from './unavailable';
 
+export interface BrowserPlatformOptions {
+  /** Whether the app's files are kept for starts without network (a service worker); built apps only. */
+  keepAppFiles?: boolean;
+}
+
 /** The plain-browser platform: what `npm start` runs. */
-export function createPlatform(): Platform {
+export function createPlatform({
+  keepAppFiles = import.meta.env.PROD,
+}: BrowserPlatformOptions = {}): Platform {
   const media = createBrowserMedia();
   return {
     bridge: createBrowserBridge(),
@@ -38,6 +46,7 @@ export function createPlatform(): Platform {
     statusBar: createBrowserStatusBar(),
     orientation: createBrowserOrientation(),
     app: createBrowserApp(),
+    appFiles: createBrowserAppFiles(keepAppFiles),
     network: createBrowserNetwork(),
     systemBrowser: createBrowserSystemBrowser(),
     inAppBrowser: createBrowserInAppBrowser(),

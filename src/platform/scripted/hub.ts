@@ -103,6 +103,7 @@ function emptyRecords(): E2EBridgeRecords {
     loadedUrls: [],
     uploads: [],
     exitApp: 0,
+    appFilesKept: 0,
     historyBack: 0,
     splash: [],
     orientation: [],

@@ -62,6 +62,11 @@ export function createScriptedPlatform<T extends E2EBridgeOptions>(
     statusBar: scriptedStatusBar(hub),
     orientation: scriptedOrientation(hub),
     app: scriptedApp(hub),
+    appFiles: {
+      keep: () => {
+        hub.records.appFilesKept += 1;
+      },
+    },
     network: scriptedNetwork(hub),
     systemBrowser: scriptedSystemBrowser(hub),
     inAppBrowser: scriptedInAppBrowser(hub),

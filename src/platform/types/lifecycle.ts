@@ -78,6 +78,15 @@ export interface AppControl {
   loadUrl(url: string, allowSchemes?: readonly string[]): boolean;
 }
 
+/**
+ * The app's own files (scripts, styles, fonts, pictures, the page) kept on the device, so that a
+ * start without network finds them. The native shell carries them already and does nothing.
+ */
+export interface AppFiles {
+  /** Keeps the files from now on; the start-up calls it once, when its first page is drawn. */
+  keep(): void;
+}
+
 /** The app's custom URL scheme. */
 export interface UrlScheme {
   /**

@@ -3,6 +3,7 @@ import type { Fingerprint, SecureStorage } from './credentials';
 import type { Dialogs } from './dialogs';
 import type {
   AppControl,
+  AppFiles,
   DeviceFacility,
   NativeBridge,
   OrientationLock,
@@ -26,6 +27,7 @@ export interface Platform {
   statusBar: StatusBar;
   orientation: OrientationLock;
   app: AppControl;
+  appFiles: AppFiles;
   network: Network;
   systemBrowser: SystemBrowser;
   inAppBrowser: InAppBrowser;

@@ -1,8 +1,8 @@
 import { showAlert } from '../../core/alert';
 import { trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { SessionTimeout } from '../../core/session-hooks';
 import { Entities, ErrorModel, ensureEntityRegistry } from '../../data/entities';
 import { RequestPool } from '../../data/request-pool';
 import { Collection, type HttpFailure, type HttpRequest, Model } from '../../framework';
@@ -180,7 +180,7 @@ export const PosizioneAssicurativaController = {
 function detailFailed(failure: HttpFailure): void {
   if (failure.statusText === 'abort') return;
   if (failure.responseText.includes(EXPIRED_SESSION_TEXT) && Config.auth) {
-    SessionTimeout.onTimeoutEnd();
+    bus.emit('session:expired', {});
     return;
   }
   // Without an answer (no network, a time-out) there is no server text to show.

@@ -2,7 +2,7 @@ import { Analytics } from '../../core/analytics';
 import { App } from '../../core/app';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { runRouteHandler } from '../../core/router';
+import { getCurrentPage, runRouteHandler } from '../../core/router';
 import { validateEmail } from '../../core/text/validate-email';
 import { Http } from '../../framework';
 import { platform } from '../../platform';
@@ -356,7 +356,7 @@ export const Auth = {
 
   /** On the contacts page, shows it again so it adds the member's own contacts. */
   checkPage(): void {
-    const route = window.location.hash.replace(/^#/, '').replace(/^\//, '');
+    const route = getCurrentPage();
     if (route === 'contacts') runRouteHandler('contacts');
   },
 

@@ -3,7 +3,7 @@ import { Analytics } from '../../core/analytics';
 import { App, AppState, checkCampagnaTelemedicina, redirectToTelemedicina } from '../../core/app';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { runRouteHandler } from '../../core/router';
+import { getCurrentPage, runRouteHandler } from '../../core/router';
 import { Entities } from '../../data/entities';
 import { updateEngine } from '../../data/update-engine';
 import { platform } from '../../platform';
@@ -131,7 +131,7 @@ export function afterLogin(view: LoginPopup | undefined): void {
     label: String(user.CodiceUtente ?? '') + ' loggato con successo',
   });
   countNotifiche();
-  const route = window.location.hash.replace(/^#/, '').replace(/^\//, '');
+  const route = getCurrentPage();
   if (route === 'contacts') runRouteHandler('contacts');
   storeCode('codiceUtente', user.CodiceUtente);
   storeCode('codiceUtenteLogin', user.CodiceUtenteLogin);

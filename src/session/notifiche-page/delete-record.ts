@@ -1,9 +1,8 @@
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { SessionTimeout } from '../../core/session-hooks';
+import { isGatewayLoginPage } from '../../core/session-hooks';
 import { getUrl } from '../../core/urls';
 import { Http, type HttpFailure } from '../../framework';
-
-const GATEWAY_PAGE_TEXT = "Accesso all'area riservata";
 
 export type DeleteOutcome = { ok: true } | { ok: false; message: string } | { ok: false; sessionEnded: true };
 
@@ -21,14 +20,14 @@ export async function deleteNotification(id: string, code: string): Promise<Dele
   const address = `${url}&IdMessaggio=${encodeURIComponent(id)}&CodiceTipologia=${encodeURIComponent(code)}`;
   const result = await Http.post(address, { responseType: 'text' }).result;
   if (!result.ok) {
-    if (Config.auth && result.failure.responseText.includes(GATEWAY_PAGE_TEXT)) {
-      SessionTimeout.onTimeoutEnd();
+    if (Config.auth && isGatewayLoginPage(result.failure.responseText)) {
+      bus.emit('session:expired', {});
       return { ok: false, sessionEnded: true };
     }
     return { ok: false, message: failureText(result.failure) };
   }
-  if (Config.auth && typeof result.data === 'string' && result.data.includes(GATEWAY_PAGE_TEXT)) {
-    SessionTimeout.onTimeoutEnd();
+  if (Config.auth && typeof result.data === 'string' && isGatewayLoginPage(result.data)) {
+    bus.emit('session:expired', {});
     return { ok: false, sessionEnded: true };
   }
   return { ok: true };

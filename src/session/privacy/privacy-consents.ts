@@ -1,6 +1,7 @@
 import { showAlert } from '../../core/alert';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { SessionTimeout } from '../../core/session-hooks';
+import { isGatewayLoginPage } from '../../core/session-hooks';
 import type { CvlEnvironment } from '../../core/settings';
 import { setElementShown } from '../../core/shell';
 import { getUrl } from '../../core/urls';
@@ -10,7 +11,6 @@ import { Menu } from '../../ui/menu';
 import { Modals } from '../../ui/modals';
 import { CONSENT_FIELDS, type ConsentAnswer, checkAnswers, consentsForm } from './consents';
 
-const GATEWAY_PAGE_TEXT = "Accesso all'area riservata";
 const COUNT = CONSENT_FIELDS.length;
 
 function byId<E extends HTMLElement = HTMLElement>(root: ParentNode, id: string): E | null {
@@ -144,8 +144,8 @@ async function sendConsents(answers: readonly ConsentAnswer[]): Promise<SaveOutc
   const result = await Http.post(url, { body, contentType: 'form', responseType: 'text' }).result;
   const text = result.ok ? String(result.data ?? '') : result.failure.responseText;
   // The gateway's login page in place of the answer: the session is over, nothing was saved.
-  if (Config.auth && text.includes(GATEWAY_PAGE_TEXT)) {
-    SessionTimeout.onTimeoutEnd();
+  if (Config.auth && isGatewayLoginPage(text)) {
+    bus.emit('session:expired', {});
     return { ok: false, sessionEnded: true };
   }
   if (result.ok) return { ok: true };

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { resetSessionTimeout, setSessionTimeout } from '../../core/session-hooks';
 import { FakeTransport } from '../../framework/testing';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -128,7 +128,7 @@ describe('the consents modal', () => {
 
   it('the gateway page in place of the answer is no save: the session ends, the modal stays', async () => {
     const onTimeoutEnd = vi.fn();
-    setSessionTimeout({ refreshTimeout: () => {}, onTimeoutEnd });
+    const listening = bus.on('session:expired', onTimeoutEnd);
     tap('checkPrivacy');
     tap('privS');
     tap('submit');
@@ -137,7 +137,7 @@ describe('the consents modal', () => {
     expect(onTimeoutEnd).toHaveBeenCalledOnce();
     expect(alerts()).toEqual([]);
     expect($('modal-region').style.display).toBe('block');
-    resetSessionTimeout();
+    listening.dispose();
   });
 
   it('switching tabs shows one panel at a time and marks its tab', () => {

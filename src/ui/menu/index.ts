@@ -19,3 +19,4 @@ export {
 } from './menu-entry';
 export { MenuCollection, MenuItem, MenuLayout, type MenuLayoutRecord, MenuSection } from './menu-views';
 export { MENU_TOP_MARGIN_PX, Menu } from './placement';
+export { markSectionButton } from './section-button';
