@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { appAssetsPlugin } from './build/app-assets.ts';
 import { buildConfigPlugin } from './build/build-config.ts';
 import { emoji11Plugin } from './build/emoji11.ts';
+import { geofencingConfigPlugin } from './build/geofencing-config.ts';
 import { handlebarsPlugin } from './build/handlebars.ts';
 import { serviceWorkerPlugin } from './build/service-worker.ts';
 import { demoServicePlugin } from './demo/plugin.ts';
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => ({
     demoServicePlugin(root),
     emoji11Plugin(),
     appAssetsPlugin(root),
+    geofencingConfigPlugin(root),
     serviceWorkerPlugin(),
   ],
   build: {

@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url';
 import {
   blockedHosts,
   CPU_SLOWDOWN,
-  demo,
   domCounters,
   heapAfterGc,
   launch,
@@ -102,8 +101,8 @@ async function homePage(context, rate = CPU_SLOWDOWN) {
   return null;
 }
 
-async function measurePages(context, label) {
-  const entries = await pageChanges(context, root, RUNS, CPU_SLOWDOWN, homePage);
+async function measurePages(context, label, openHome = homePage) {
+  const entries = await pageChanges(context, root, RUNS, CPU_SLOWDOWN, openHome);
   if (!entries) return null;
   for (const entry of entries) entry.figure = summarize(entry.runs);
   const locked = entries.filter((entry) => entry.secure).length;
@@ -221,19 +220,40 @@ async function warmFigures(browser, baseURL, results) {
   }
 }
 
+/** The home page of a new page, with the member logged in through the login popup as a member does. */
+async function loggedInHome(context, rate, member) {
+  const home = await homePage(context, rate);
+  if (!home) return null;
+  const { page } = home;
+  try {
+    await page.locator('#header #logout-button').click();
+    await page.locator('#login-username').fill(member.Email);
+    await page.locator('#login-password').fill(member.Password);
+    await page.locator('#login-enter:not([disabled])').click({ timeout: 15_000 });
+    await page.locator('#header #logout-button .logout').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.locator('#login-popup').waitFor({ state: 'hidden', timeout: 15_000 });
+    return home;
+  } catch (error) {
+    notes.push(`Login through the popup failed: ${error instanceof Error ? error.message : String(error)}`);
+    await page.close();
+    return null;
+  }
+}
+
 async function loggedInFigures(browser, baseURL) {
-  const member = companyMember();
-  if (!member) return null;
-  const loggedIn = await warmContext(browser, baseURL, (context) =>
-    demo(context, 'POST', '/__demo/session', { member }),
-  );
+  const id = companyMember();
+  if (!id) return null;
+  const members = JSON.parse(readFileSync(resolve(root, 'demo/members.json'), 'utf8'));
+  const member = members.find((m) => m.id === id);
+  const loggedIn = await warmContext(browser, baseURL);
   if (!loggedIn.context) return null;
   try {
-    const pages = await measurePages(loggedIn.context, 'logged in');
+    const pages = await measurePages(loggedIn.context, 'logged in', (context, rate) =>
+      loggedInHome(context, rate, member),
+    );
     if (pages?.locked) {
       notes.push(
-        `Logged in (demo session of "${member}"), the menu still shows ${pages.locked} locked entries: ` +
-          'the app does not take the gateway session as a login, so those pages are n/a.',
+        `Logged in as "${id}" through the popup, the menu still shows ${pages.locked} locked entries.`,
       );
     }
     return pages;

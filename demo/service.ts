@@ -22,6 +22,7 @@ import {
   send,
 } from './http.ts';
 import { memberAnswer } from './members.ts';
+import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
@@ -73,6 +74,8 @@ async function operationAnswer(
     if (direct) return json(200, direct.answer());
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
+  const notices = await noticesAnswer(root, client, operation.key, params);
+  if (notices) return notices;
   const handled = await contactsAnswer(root, client, operation.key, req.method ?? 'GET', params);
   if (handled) return handled;
   const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);

@@ -24,20 +24,19 @@ async function hits(page: Page): Promise<Hit[]> {
 
 const listEntry = (page: Page, name: string) =>
   page.locator('#list-region .menu-item').filter({ hasText: name }).first().locator('.menu-item-name');
-const iconButton = (page: Page, name: string) =>
-  page.locator('.highlight-button').filter({ hasText: name }).first();
 
 test.beforeEach(async ({ page }) => {
   await resetDemo(page);
   await page.goto('/');
   await homeShown(page);
-  await expect(listEntry(page, 'Registrati')).toBeAttached();
+  await expect(listEntry(page, 'Verifica copertura targa')).toBeAttached();
 });
 
 test('the page views and menu taps of a short session reach the analytics collector', async ({ page }) => {
-  await listEntry(page, 'Registrati').tap();
-  await expect(page).toHaveURL(/#\/?registrazione$/);
-  await iconButton(page, 'Home').tap();
+  await listEntry(page, 'Verifica copertura targa').tap();
+  await expect(page).toHaveURL(/#\/?coperturaTarga$/);
+  // The header's own home button: on a tablet in landscape this page lays the icon bar out of view.
+  await page.locator('#header #home-button').tap();
   await expect(page).toHaveURL(/#\/?home$/);
   await homeShown(page);
   await listEntry(page, 'Preventivo Viaggi').tap();
@@ -47,11 +46,14 @@ test('the page views and menu taps of a short session reach the analytics collec
     all.filter((hit) => hit.t === 'event' && hit.ec === 'menu').map((hit) => hit.el);
   await expect
     .poll(async () => new Set(taps(await hits(page))))
-    .toEqual(new Set(['Registrati', 'Home', 'Preventivo Viaggi']));
+    .toEqual(new Set(['Verifica copertura targa', 'Preventivo Viaggi']));
   const all = await hits(page);
-  // The start's home page, the tap on Home, and the way back home after the estimator route.
+  // The start's home page, the plate check, the header's home button, and the way back home after the
+  // estimator route.
   const home = { t: 'pageview', dp: '/home', dt: 'Home' };
-  expect(all.filter((hit) => hit.t === 'pageview')).toEqual([home, home, home]);
+  const views = all.filter((hit) => hit.t === 'pageview');
+  expect(views.map((hit) => hit.dp)).toEqual(['/home', '/coperturaTarga', '/home', '/home']);
+  expect(views.filter((hit) => hit.dp === '/home')).toEqual([home, home, home]);
   const batches = collected(await requestLog(page), '/analytics/collect');
   for (const batch of batches) {
     expect(batch.method).toBe('POST');

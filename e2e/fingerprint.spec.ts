@@ -86,6 +86,7 @@ test('the management page removes the binding and logs out', async ({ page }) =>
   await injectFault(page, { path: '/pkmslogout', delay: 4000 });
   await entry(page).click();
   await expect(page.locator('#modal-region')).toContainText('Gestione Impronta');
+  const reloaded = page.waitForEvent('load', { timeout: 20_000 });
   await page.getByRole('button', { name: 'RESET IMPRONTA' }).click();
   await expect
     .poll(async () => (await records(page)).alerts.map((a) => a.message))
@@ -93,8 +94,10 @@ test('the management page removes the binding and logs out', async ({ page }) =>
   expect(await secureEntries(page)).toEqual({});
   await expect(page).toHaveURL(/#\/?home$/);
   await expect(page.locator('#modal-region')).toBeHidden();
+  // Then the logout reloads the app, logged out.
+  await reloaded;
   await homeShown(page);
-  await expect(page.locator('#header #logout-button .login')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('#header #logout-button .login')).toBeVisible();
 });
 
 test('closing the management page keeps the binding and goes home', async ({ page }) => {

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { control, homeShown, installBridge, records } from './support/bridge';
 import { requestLog, resetDemo } from './support/demo';
 import { logIn, loginCompleted, memberById, openLoginPopup, typeCredentials } from './support/login';
-import { localStorageItem } from './support/start';
+import { companyOf, localStorageItem } from './support/start';
 
 const errorLine = (page: Page) => page.locator('#login-error');
 const popup = (page: Page) => page.locator('#login-popup');
@@ -107,9 +107,16 @@ test('a rotation redraws the popup with a frame of its own, and the login still 
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'tablet-landscape', 'turns a tablet');
+  await openLoginPopup(page);
+  const { Email, Password } = memberById('cvl');
+  await page.locator('#login-username').fill(Email);
   await page.setViewportSize({ width: 768, height: 1024 });
   await expect(page.locator('body')).toHaveClass(/TABLET_PORTRAIT/, { timeout: 5000 });
-  await logIn(page, 'cvl');
+  // The popup drawn anew is open again, with the typed name, and logs in through its own frame.
+  await expect(popup(page)).toBeVisible();
+  await expect(page.locator('#login-username')).toHaveValue(Email.toUpperCase());
+  await typeCredentials(page, Email, Password);
+  await loginCompleted(page);
 });
 
 test('the user name comes back at the next opening, and the rebuilt menu needs no login', async ({
@@ -119,4 +126,48 @@ test('the user name comes back at the next opening, and the rebuilt menu needs n
   const entry = page.locator('#menu-region [data-href].secure');
   await expect(entry).toHaveCount(0);
   expect((await records(page)).confirms).toEqual([]);
+});
+
+test("a member of the build's company logs in @both", async ({ page }, testInfo) => {
+  const company = companyOf(testInfo);
+  const id = company === 'VNT' ? 'vnt' : 'cvl';
+  await logIn(page, id);
+  expect(await localStorageItem(page, 'codiceUtente')).toBe(memberById(id).CodiceUtente);
+});
+
+test('a company member is greeted by its business name', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name === 'tablet-landscape', 'the landscape menu greets by first name');
+  await logIn(page, 'cvl-company');
+  await expect(page.locator('#main-region')).toContainText('Officine Lombarde Demo S.r.l.');
+});
+
+test('a temporary password: logged in, the popup closed, the password change opens', async ({ page }) => {
+  const { Email, Password } = memberById('cvl-temporary');
+  await openLoginPopup(page);
+  await typeCredentials(page, Email, Password);
+  // The password change opens over the page (its own test follows it).
+  await expect(page).toHaveURL(/#\/?cambio-password$/);
+  await expect(popup(page)).toBeHidden();
+  await expect(page.locator('#login-password')).toHaveValue('');
+  // No binding offer for a password about to change.
+  expect((await records(page)).confirms).toEqual([]);
+});
+
+test('the help card: flip, call, mail and back to the login', async ({ page }) => {
+  await openLoginPopup(page);
+  await page.getByRole('button', { name: 'Hai bisogno di aiuto?' }).click();
+  await expect(page.locator('#login-popup .card')).toHaveClass(/flipped/);
+  await page.locator('.help-phone').click();
+  await page.locator('.help-mail').click();
+  const opens = (await records(page)).systemBrowserOpens;
+  expect(opens).toEqual(['tel:+390200000001', 'mailto:assistenza.clienti@demo.corvella.example']);
+  await page.getByRole('button', { name: 'Torna al login' }).click();
+  await expect(page.locator('#login-popup .card')).not.toHaveClass(/flipped/);
+});
+
+test('a tap beside the popup closes it', async ({ page }) => {
+  await openLoginPopup(page);
+  await page.mouse.click(5, 5);
+  await expect(popup(page)).toBeHidden();
+  await expect(page.locator('#opaque-overlay')).toBeHidden();
 });

@@ -24,6 +24,7 @@ test('a private request answered by the gateway login page ends the session once
   await injectFault(page, { path: '/pkmslogout', delay: 6000 });
   // The member's menu asks the private area about telemedicine: a request outside the entity lists.
   await injectFault(page, { key: 'getCampagneSpeciali', gateway: true });
+  const reloaded = page.waitForEvent('load', { timeout: 25_000 });
   await logIn(page, 'cvl');
   await expect.poll(() => alerts(page)).toEqual([EXPIRED]);
   await expect(page).toHaveURL(/#\/?home$/);
@@ -35,6 +36,7 @@ test('a private request answered by the gateway login page ends the session once
   await expect
     .poll(async () => (await requestLog(page)).filter((e) => e.path === '/pkmslogout').length)
     .toBe(1);
+  await reloaded;
   await homeShown(page);
   await loggedOut(page);
 });
@@ -56,7 +58,10 @@ for (const [minutes, expires] of [
     await page.clock.setSystemTime(Date.now() + minutes * MINUTE);
     await control(page, 'fireResume');
     if (expires) {
+      const reloaded = page.waitForEvent('load', { timeout: 20_000 });
       await expect.poll(() => alerts(page)).toEqual([EXPIRED]);
+      await reloaded;
+      await homeShown(page);
       await loggedOut(page);
     } else {
       await page.waitForTimeout(500);
@@ -73,10 +78,12 @@ test('logout tells the gateway with the session cookie, then forgets it and relo
   await logIn(page, 'cvl');
   const session = (await page.context().cookies()).find((cookie) => cookie.name === 'demo_session');
   expect(session).toBeDefined();
+  const reloaded = page.waitForEvent('load', { timeout: 20_000 });
   await page.locator('#header #logout-button').click();
   await expect.poll(async () => (await requestLog(page)).some((e) => e.path === '/pkmslogout')).toBe(true);
   const logout = (await requestLog(page)).find((e) => e.path === '/pkmslogout');
   expect(logout?.session).toBe(true);
+  await reloaded;
   await homeShown(page);
   await loggedOut(page);
   expect((await page.context().cookies()).some((cookie) => cookie.name === 'demo_session')).toBe(false);
@@ -97,7 +104,9 @@ test('a logout whose request fails still reloads logged out', async ({ page }) =
   await homeShown(page);
   await logIn(page, 'cvl');
   await injectFault(page, { path: '/pkmslogout', status: 500 });
+  const reloaded = page.waitForEvent('load', { timeout: 20_000 });
   await page.locator('#header #logout-button').click();
+  await reloaded;
   await homeShown(page);
   await loggedOut(page);
 });

@@ -103,7 +103,14 @@ const TABLE: readonly TableLine[] = [
     run: () => HomeController.show(),
     traits: { compact: true, menuOpen: true, offline: true },
   },
-  { route: 'notifiche', handler: 'showNotifiche', later: 'show of NotificheController' },
+  {
+    route: 'notifiche',
+    handler: 'showNotifiche',
+    run: onDemand(
+      () => import('./session/notifiche-page'),
+      (page) => page.NotificheController.show(),
+    ),
+  },
   {
     route: 'posizioneAssicurativa',
     handler: 'showPosizioneAssicurativa',

@@ -196,6 +196,8 @@ export class AppConfig {
   readonly sharepointSsoPage: EnvironmentTable;
   readonly campagneMobilePage: EnvironmentTable;
   readonly customerCare: Readonly<CompanySettings['customerCare']>;
+  /** The federation sign-in pages the Windows Phone login passes through. */
+  readonly federationSignInPages: readonly string[];
   readonly imgPath: EnvironmentTable;
   readonly imgBaseUrl: EnvironmentTable;
   readonly registrazioneBaseUrl: EnvironmentTable;
@@ -244,6 +246,7 @@ export class AppConfig {
     this.sharepointSsoPage = company('sharepointSsoPage');
     this.campagneMobilePage = company('campagneMobilePage');
     this.customerCare = { ...companySettings.customerCare };
+    this.federationSignInPages = companySettings.federationHosts.map((host) => host + '/adfs/ls/');
     this.imgPath = company('imgPath');
     this.imgBaseUrl = company('imgBaseUrl');
     this.registrazioneBaseUrl = company('registrazioneBaseUrl');

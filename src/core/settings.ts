@@ -59,6 +59,8 @@ export interface CustomerCareSettings {
 
 export interface CompanySettings {
   customerCare: CustomerCareSettings;
+  /** The group's federation sign-in hosts (production, pre-production), passed by the Windows Phone login. */
+  federationHosts: readonly string[];
   hosts: HostSettings;
   analyticsId: HostTable<CvlEnvironment>;
   gmapApiKey: HostTable<Released>;

@@ -6,6 +6,7 @@ import { Http } from '../framework';
 import { MenuController } from '../ui/menu';
 import { Auth } from './auth';
 import { SessionTimeout } from './expiry/session-timeout';
+import { stopNotificationPoll } from './notifications';
 
 /**
  * Puts the login and the session expiry into the app: the popup of every frame drawing, the
@@ -15,10 +16,7 @@ import { SessionTimeout } from './expiry/session-timeout';
 export function installSession(): void {
   SessionTimeout.setCollaborators({
     logOut: () => Auth.logOut(),
-    stopNotificationPoll: () => {
-      if (Auth.notificheIntervalID !== undefined) clearInterval(Auth.notificheIntervalID);
-      Auth.notificheIntervalID = undefined;
-    },
+    stopNotificationPoll,
     emptyLoginFields: () => {
       const view = Auth.popup;
       for (const field of [view?.usernameField(), view?.passwordField()]) if (field) field.value = '';

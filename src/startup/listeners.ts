@@ -5,6 +5,7 @@ import { getCurrentPage } from '../core/router';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
 import { loadTutorial } from '../routes';
+import { wireNotices } from '../session/notices';
 import { Menu, MenuController } from '../ui/menu';
 import { Modals } from '../ui/modals';
 import { TabletOverlay } from '../ui/overlay';
@@ -12,9 +13,7 @@ import { TabletOverlay } from '../ui/overlay';
 /**
  * The upper layers' answers to what the lower ones announce on the bus, each listener the
  * operation its Part names. Wired once by the entry point (and by the page test set-up); the
- * answer undoes them all. Work still to come adds its lines here: the geofencing manager on "device:ready", "app:started" and
- * "app:resumed", the push wrapper on "device:ready". The login's own listeners are wired by
- * `installSession`.
+ * answer undoes them all. The login's own listeners are wired by `installSession`.
  */
 export function wireListeners(): Disposable {
   const store = new DisposableStore();
@@ -28,6 +27,7 @@ export function wireListeners(): Disposable {
     }),
   );
   store.add(bus.on('route:changed', () => Menu.menuActions()));
+  store.add(wireNotices());
   store.add(
     bus.on('content:stored', ({ kind }) => {
       // Before the start shows the frame there is nothing to rebuild: it draws the menu anyway. After

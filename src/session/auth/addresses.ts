@@ -40,3 +40,25 @@ export function sameAddress(a: string, b: string, base: string): boolean {
   const key = addressKey(a, base);
   return key !== '' && key === addressKey(b, base);
 }
+
+/**
+ * The password check's address: unlike the request context of the URL table, "compagnia" and
+ * "device" are written in lower case here, as the service expects.
+ */
+export function passwordCheckAddress(username: string): string {
+  return (
+    LoginAddresses.passwordCheck() +
+    '?CodiceCliente=' +
+    encodeURIComponent(username) +
+    '&compagnia=' +
+    Config.company +
+    '&device=' +
+    encodeURIComponent(Config.Device.type) +
+    '&CodiceApplicazione=' +
+    encodeURIComponent(Config.CodiceApplicazione) +
+    '&Versione=' +
+    encodeURIComponent(Config.Versione) +
+    '&SistemaOperativo=' +
+    encodeURIComponent(Config.Device.OS ?? '')
+  );
+}

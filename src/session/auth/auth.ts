@@ -9,9 +9,11 @@ import { platform } from '../../platform';
 import type { PopupFields } from '../credentials/fingerprint-login';
 import { SessionTimeout } from '../expiry/session-timeout';
 import { countNotifiche } from '../notifications';
-import { LoginAddresses } from './addresses';
+import { LoginAddresses, passwordCheckAddress } from './addresses';
+import { clearCookieJar } from './cookie-jar';
 import { denialMessage, frameLoadAction } from './frame-rules';
 import { LoginPopup, normalizeUsername } from './login-popup';
+import { sortByKey } from './sort-by-key';
 
 const later = () => import('./later');
 
@@ -72,10 +74,27 @@ export const Auth = {
       },
       frameLoaded: () => Auth.onFrameLoad(),
     });
+    // A rotation draws a new popup: one that was open opens again, with what was typed in it.
+    const previous = Auth.popup;
+    const wasOpen =
+      !Config.auth &&
+      previous !== undefined &&
+      !previous.isDestroyed &&
+      previous.popup()?.classList.contains('visible') === true;
+    const typed = previous?.username() ?? '';
     Auth.popup = view;
     Auth.formReady = !usesGatewayForm();
     Auth.loggingIn = false;
-    view.once('render', () => Auth.updateEnter());
+    view.once('render', () => {
+      Auth.updateEnter();
+      if (!wasOpen) return;
+      setTimeout(() => {
+        if (Auth.popup !== view) return;
+        Auth.showPopUp();
+        const field = view.usernameField();
+        if (field && typed) field.value = typed;
+      }, 0);
+    });
     return view;
   },
 
@@ -100,14 +119,22 @@ export const Auth = {
     }
     attempt += 1;
     Auth.campaignsRequested = false;
-    Auth.formReady = !usesGatewayForm();
+    // Windows Phone reads no form: its hidden window is driven by scripts.
+    Auth.formReady = !usesGatewayForm() || isWindowsPhone();
     Auth.updateEnter();
     // The frame goes to the sign-on page only once the jar is clear: a clear finishing later
     // would wipe the new session.
     const clear = ++cookieClears;
-    Auth.clearCookies(() => {
+    startClean(() => {
       if (clear !== cookieClears || Config.auth) return;
       if (!isWindowsPhone()) Auth.pointFrame(LoginAddresses.ssoPage());
+      else
+        void later().then(({ WindowsPhoneLogin }) =>
+          WindowsPhoneLogin.open(LoginAddresses.customerLookup(), LoginAddresses.wrongCredentials(), {
+            checkAutentication: () => Auth.checkAutentication(),
+            denyAuthentication: () => Auth.denyAuthentication(),
+          }),
+        );
     });
     const stored = [
       platform.keyValue.getItem('codiceUtenteLogin'),
@@ -116,7 +143,7 @@ export const Auth = {
     const prefill = stored.find(isStoredCode);
     const username = view.usernameField();
     if (prefill && username) username.value = prefill;
-    lockFields(view);
+    view.lockFields(FIELDS_LOCK_MS);
     byId('page-container')?.classList.add('darken');
     byId('opaque-overlay')?.classList.add('visible');
     view.popup()?.classList.add('visible');
@@ -198,6 +225,10 @@ export const Auth = {
     const page = frame ? platform.hiddenFrame.page(frame) : null;
     const username = view?.username() ?? '';
     const password = view?.password() ?? '';
+    if (isWindowsPhone() && username && password) {
+      void later().then(({ WindowsPhoneLogin }) => WindowsPhoneLogin.submit(username, password));
+      return;
+    }
     if (!username || !password || !page?.hasInput('username')) {
       Auth.denyAuthentication();
       return;
@@ -209,9 +240,17 @@ export const Auth = {
   },
 
   checkAutentication(): void {
-    const frame = Auth.frame();
-    const page = frame ? platform.hiddenFrame.page(frame) : null;
-    const [first] = page?.headings(2) ?? [];
+    if (isWindowsPhone()) {
+      void later()
+        .then(({ WindowsPhoneLogin }) => WindowsPhoneLogin.readHeading())
+        .then((first) => {
+          windowsPhoneHeading = first;
+          if (first.includes('Autenticazione non riuscita')) Auth.denyAuthentication();
+          else void Auth.checkPasswordValidity();
+        });
+      return;
+    }
+    const [first] = framePage()?.headings(2) ?? [];
     if (first?.includes('Autenticazione non riuscita')) Auth.denyAuthentication();
     else void Auth.checkPasswordValidity();
   },
@@ -223,20 +262,7 @@ export const Auth = {
     const username = view.username();
     changeCredentials = { username, password };
     const mine = attempt;
-    const query =
-      '?CodiceCliente=' +
-      encodeURIComponent(username) +
-      '&compagnia=' +
-      Config.company +
-      '&device=' +
-      encodeURIComponent(Config.Device.type) +
-      '&CodiceApplicazione=' +
-      encodeURIComponent(Config.CodiceApplicazione) +
-      '&Versione=' +
-      encodeURIComponent(Config.Versione) +
-      '&SistemaOperativo=' +
-      encodeURIComponent(Config.Device.OS ?? '');
-    const result = await Http.get<unknown>(LoginAddresses.passwordCheck() + query).result;
+    const result = await Http.get<unknown>(passwordCheckAddress(username)).result;
     // Closed or opened again meanwhile: this answer belongs to a login that no longer runs.
     if (mine !== attempt) return;
     if (!result.ok) {
@@ -290,9 +316,7 @@ export const Auth = {
     Auth.updateEnter();
     const view = Auth.popup;
     if (!view) return;
-    const frame = Auth.frame();
-    const page = frame ? platform.hiddenFrame.page(frame) : null;
-    const [first] = page?.headings(2) ?? [];
+    const [first] = isWindowsPhone() ? [windowsPhoneHeading] : (framePage()?.headings(2) ?? []);
     showError(denialMessage(first ?? '', validateEmail(view.username())));
     for (const input of view.$$<HTMLInputElement>('input')) {
       input.classList.add('animated', 'shake');
@@ -326,20 +350,7 @@ export const Auth = {
 
   /** Clears the web view's cookie jar when there is one; the outcome is only logged. */
   clearCookies(onDone?: () => void): void {
-    if (!platform.cookies.available()) {
-      onDone?.();
-      return;
-    }
-    platform.cookies.clearAll(
-      () => {
-        console.log('cookies cleared');
-        onDone?.();
-      },
-      (error) => {
-        console.log('cookies not cleared: ' + error);
-        onDone?.();
-      },
-    );
+    clearCookieJar(onDone);
   },
 
   logOut(): void {
@@ -360,13 +371,7 @@ export const Auth = {
     if (route === 'contacts') runRouteHandler('contacts');
   },
 
-  sortByKey<T extends Record<string, unknown>>(records: T[], key: string): T[] {
-    return records.sort((a, b) => {
-      const x = a[key] as number | string;
-      const y = b[key] as number | string;
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
-  },
+  sortByKey,
 
   /** Hands over, once, the values typed for a login that leads to the password change. */
   takeChangePasswordCredentials(): { username: string; password: string } | undefined {
@@ -375,6 +380,28 @@ export const Auth = {
     return taken;
   },
 };
+
+/**
+ * Starts the login without a gateway session: the phone's jar is cleared; without a jar (a plain
+ * browser, whose gateway cookie outlives a reload) the gateway's own logout ends a session left
+ * over, or the frame would find no form to fill.
+ */
+function startClean(onDone: () => void): void {
+  if (platform.cookies.available()) {
+    Auth.clearCookies(onDone);
+    return;
+  }
+  void Http.get(LoginAddresses.logout(), { responseType: 'text' }).result.then(() => onDone());
+}
+
+/** The page the hidden frame shows, when it can be read. */
+function framePage() {
+  const frame = Auth.frame();
+  return frame ? platform.hiddenFrame.page(frame) : null;
+}
+
+/** The Windows Phone window's first second-level heading, as its last page load read it. */
+let windowsPhoneHeading = '';
 
 function emptyPassword(): void {
   const field = Auth.popup?.passwordField();
@@ -390,25 +417,8 @@ function isStoredCode(value: string | null): value is string {
   return value !== null && value !== '' && value !== 'undefined' && value !== 'null';
 }
 
-function lockFields(view: LoginPopup): void {
-  const fields = [view.usernameField(), view.passwordField()];
-  for (const field of fields) field?.setAttribute('readonly', '');
-  const spinner = view.$('#spinner-loader1');
-  if (spinner) spinner.style.display = 'flex';
-  view.setTimeout(() => {
-    for (const field of fields) field?.removeAttribute('readonly');
-    if (spinner) spinner.style.display = 'none';
-  }, FIELDS_LOCK_MS);
-}
-
 function showError(message: string): void {
-  const view = Auth.popup;
-  const line = view?.errorLine();
-  if (line) {
-    line.textContent = message;
-    line.style.display = '';
-  }
-  view?.popup()?.classList.add('has-error');
+  Auth.popup?.showError(message);
   Auth.loggingIn = false;
   Auth.updateEnter();
 }
@@ -417,24 +427,8 @@ function popupFields(): PopupFields {
   return {
     username: () => Auth.popup?.username() ?? '',
     password: () => Auth.popup?.password() ?? '',
-    fill(username, password) {
-      const view = Auth.popup;
-      const user = view?.usernameField();
-      const secret = view?.passwordField();
-      if (user) user.value = username;
-      if (secret) secret.value = password;
-    },
-    showTouchArea() {
-      const view = Auth.popup;
-      const area = view?.$('#touch-area');
-      if (!view || !area) return;
-      area.style.display = '';
-      if (!view.grown) {
-        view.grown = true;
-        const popup = view.popup();
-        if (popup) popup.style.minHeight = popup.offsetHeight + area.offsetHeight + 20 + 'px';
-      }
-    },
+    fill: (username, password) => Auth.popup?.fill(username, password),
+    showTouchArea: () => Auth.popup?.showTouchArea(),
   };
 }
 

@@ -8,3 +8,4 @@ export { isAndroidTen, SecureCredentials, SecureStore } from '../credentials/sec
 export { UserService } from '../user/user-service';
 export { logOut, onLogOutSuccess } from './logout';
 export { afterLogin } from './post-login';
+export { WindowsPhoneLogin } from './windows-phone';

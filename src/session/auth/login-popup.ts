@@ -101,6 +101,45 @@ export class LoginPopup extends Layout {
     return this.passwordField()?.value ?? '';
   }
 
+  /** Read-only fields and the popup's spinner for a moment, while the frame sets itself up. */
+  lockFields(ms: number): void {
+    const fields = [this.usernameField(), this.passwordField()];
+    for (const field of fields) field?.setAttribute('readonly', '');
+    const spinner = this.$('#spinner-loader1');
+    if (spinner) spinner.style.display = 'flex';
+    this.setTimeout(() => {
+      for (const field of fields) field?.removeAttribute('readonly');
+      if (spinner) spinner.style.display = 'none';
+    }, ms);
+  }
+
+  showError(message: string): void {
+    const line = this.errorLine();
+    if (line) {
+      line.textContent = message;
+      line.style.display = '';
+    }
+    this.popup()?.classList.add('has-error');
+  }
+
+  fill(username: string, password: string): void {
+    const user = this.usernameField();
+    const secret = this.passwordField();
+    if (user) user.value = username;
+    if (secret) secret.value = password;
+  }
+
+  /** The fingerprint area; the popup grows by its height once while it stays rendered. */
+  showTouchArea(): void {
+    const area = this.$('#touch-area');
+    if (!area) return;
+    area.style.display = '';
+    if (this.grown) return;
+    this.grown = true;
+    const popup = this.popup();
+    if (popup) popup.style.minHeight = popup.offsetHeight + area.offsetHeight + 20 + 'px';
+  }
+
   private onEnter(): void {
     tap('Entra');
     this.actions.enter();

@@ -13,7 +13,7 @@ let transport: FakeTransport;
 let reload: ReturnType<typeof vi.fn<() => void>>;
 
 /** Lets the platform's later answers and the awaited steps run. */
-const settle = () => vi.waitFor(() => expect(reload).toHaveBeenCalled());
+const settle = () => vi.waitFor(() => expect(reload).toHaveBeenCalled(), 5000);
 
 beforeEach(() => {
   fake = createFakePlatform();

@@ -55,7 +55,7 @@ function moveMenu(top: number): void {
 }
 
 /** A telemedicine link waited for this login: ask whether the member may use it, then open it. */
-function continueTelemedicine(): void {
+export function continueTelemedicine(): void {
   const storage = platform.keyValue;
   if (storage.getItem(TELEMEDICINE_OPEN_KEY) !== 'true') return;
   storage.setItem(TELEMEDICINE_OPEN_KEY, 'false');
