@@ -99,9 +99,9 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   report.engine.setCollections();
   startApplication();
   hideSpinner();
-  // The home page takes the splash away with its first slide; without one drawn, it goes now, and
-  // a picture that never answers does not keep it for long.
-  if (!document.querySelector('#main-region .slide img')) Shell.dismissSplash();
+  // The home page takes the splash away with its first slide (or its empty showcase); another
+  // first page takes it now, and a picture that never answers does not keep it for long.
+  if (!HomeController.isShown()) Shell.dismissSplash();
   else window.setTimeout(() => Shell.dismissSplash(), SPLASH_LONGEST_MS);
   // Server markup is first shown by later pages: its cleaner is loaded after the first frame.
   window.requestAnimationFrame(() => window.setTimeout(() => void loadSanitizer(), 0));

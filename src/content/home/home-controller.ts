@@ -21,6 +21,8 @@ function isShown(layout: HomeLayout | undefined): layout is HomeLayout {
 
 /** Draws the slides and their bullets into the layout, then starts the carousel. */
 function drawShowcase(layout: HomeLayout, slides: Collection): void {
+  // No slide to wait for: the start's splash goes now.
+  if (slides.length === 0) Shell.dismissSplash();
   layout.showChildView('carouselRegion', new HomeCarouselCollection({ collection: slides }));
   const bullets = layout.showChildView(
     'carouselBulletRegion',
