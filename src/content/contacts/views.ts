@@ -92,23 +92,7 @@ export class CarouselCollectionView extends BaseCollectionView {
   }
 }
 
-export class CarouselBullet extends View {
-  override tagName = 'li';
-  override className = 'bullet';
-  override readonly template = 'bullet';
-}
-
-export class CarouselBullets extends BaseCollectionView {
-  override tagName = 'ul';
-  override className = 'bullets-list';
-  override childView = CarouselBullet;
-
-  mark(index: number): void {
-    this.children.forEach((bullet, position) => {
-      bullet.el.className = position === index ? 'bullet on' : 'bullet';
-    });
-  }
-}
+export { CarouselBullet, CarouselBullets } from '../../ui/carousel';
 
 export class NameView extends View<ContactModel> {
   override className = 'contact-name';

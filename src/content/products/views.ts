@@ -51,24 +51,7 @@ export class CarouselCollectionView extends BaseCollectionView {
   }
 }
 
-export class CarouselBullet extends View {
-  override tagName = 'li';
-  override className = 'bullet';
-  override readonly template = 'bullet';
-}
-
-/** One bullet per slide; the current slide's bullet carries "on". */
-export class CarouselBullets extends BaseCollectionView {
-  override tagName = 'ul';
-  override className = 'bullets-list';
-  override childView = CarouselBullet;
-
-  mark(index: number): void {
-    this.children.forEach((bullet, position) => {
-      bullet.el.className = position === index ? 'bullet on' : 'bullet';
-    });
-  }
-}
+export { CarouselBullet, CarouselBullets } from '../../ui/carousel';
 
 export interface ItemViewOptions extends ViewOptions<Model<ProductItem>> {
   /** A tap on the card: opens the product's detail. */

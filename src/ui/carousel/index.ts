@@ -1,2 +1,3 @@
+export { CarouselBullet, CarouselBullets } from './bullets';
 export { type CarouselOptions, type CarouselOwner, startCarousel } from './start-carousel';
 export { AppSwipe, type CarouselTimers, SwipeCarousel, type SwipeOptions } from './swipe-carousel';
