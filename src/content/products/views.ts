@@ -7,7 +7,7 @@ import {
   View,
   type ViewOptions,
 } from '../../framework';
-import { type CarouselOptions, type SwipeCarousel, startCarousel } from '../../ui/carousel';
+import { CarouselSlides } from '../../ui/carousel';
 import {
   type DetailTemplate,
   detailContext,
@@ -38,17 +38,8 @@ export class CarouselItemView extends View<Model<ProductCategory>> {
 }
 
 /** The category slides, and the touch carousel over them, which goes with this view. */
-export class CarouselCollectionView extends BaseCollectionView {
-  override id = 'carousel-slider';
-  override className = 'swipe-wrap';
+export class CarouselCollectionView extends CarouselSlides {
   override childView = CarouselItemView;
-  carousel?: SwipeCarousel;
-
-  startCarousel(options: CarouselOptions): SwipeCarousel | undefined {
-    this.carousel?.dispose();
-    this.carousel = startCarousel(this, this.el, options);
-    return this.carousel;
-  }
 }
 
 export { CarouselBullet, CarouselBullets } from '../../ui/carousel';
