@@ -1,43 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BUSINESS_ERROR, brokenPasswordRule } from './account';
-import { createDemoService } from './service';
+import { serveDemo } from './test-client';
 
-const root = resolve(import.meta.dirname, '..');
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const demo = createDemoService(root);
-  server = createServer((req, res) =>
-    demo(req, res, () => {
-      res.statusCode = 299;
-      res.end('app');
-    }),
-  );
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-
-/** A browser stand-in that keeps the cookies the service sets. */
-function browser() {
-  const jar = new Map<string, string>();
-  return async (path: string, init: RequestInit = {}) => {
-    const cookie = [...jar].map(([n, v]) => `${n}=${v}`).join('; ');
-    const res = await fetch(base + path, { ...init, headers: { ...init.headers, cookie } });
-    for (const set of res.headers.getSetCookie()) {
-      const [pair] = set.split(';');
-      const [name, value] = pair.split('=');
-      jar.set(name, value);
-    }
-    return res;
-  };
-}
+const demo = serveDemo();
+const { browser, member } = demo;
 
 const plate = (targa: string) =>
   `/apifree/Veicoli/VerificaCoperturaTarga?&Device=MOBILE&Compagnia=1&Targa=${encodeURIComponent(targa)}`;
@@ -85,16 +52,6 @@ describe('password change', () => {
     body: new URLSearchParams(fields).toString(),
   });
   const path = '/apiprivate/utente/cambiopassword';
-
-  async function member() {
-    const get = browser();
-    await get('/__demo/session', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ member: 'cvl' }),
-    });
-    return get;
-  }
 
   it('needs the session', async () => {
     const res = await browser()(path, change({ OldPwd: 'Corvella.Demo1', NewPwd: 'Nuova.Chiave42' }));

@@ -1,36 +1,9 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoService } from './service';
+import { describe, expect, it } from 'vitest';
+import { type DemoCall, serveDemo } from './test-client';
 
-const root = resolve(import.meta.dirname, '..');
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const demo = createDemoService(root);
-  server = createServer((req, res) => demo(req, res, () => res.end()));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-
-/** One browser: keeps the cookies the service sets. */
-function browser() {
-  const jar = new Map<string, string>();
-  return async (path: string, init: RequestInit = {}) => {
-    const cookie = [...jar].map(([n, v]) => `${n}=${v}`).join('; ');
-    const res = await fetch(base + path, { ...init, headers: { ...init.headers, cookie } });
-    for (const set of res.headers.getSetCookie()) {
-      const [name, value] = set.split(';')[0].split('=');
-      jar.set(name, value);
-    }
-    return res;
-  };
-}
+const demo = serveDemo();
+const { browser } = demo;
 
 const CONTACTS =
   '/apiprivate/GestioneContenuti/GetContattiUtente?&Device=MOBILE&Compagnia=1&CodiceCliente=CVL0012345';
@@ -52,7 +25,7 @@ function saveForm(code: string, name: string, phone: string): RequestInit {
   };
 }
 
-async function agentOf(get: ReturnType<typeof browser>) {
+async function agentOf(get: DemoCall) {
   const answer = (await (await get(CONTACTS)).json()) as {
     Dominio: { Tipo: string; Nome: string; Telefono: string }[];
   }[];

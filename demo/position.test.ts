@@ -1,43 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { multipartBoundary, parseMultipart } from './multipart';
-import { createDemoService } from './service';
+import { serveDemo } from './test-client';
 
-const root = resolve(import.meta.dirname, '..');
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const demo = createDemoService(root);
-  server = createServer((req, res) => demo(req, res, () => res.end('app')));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-
-/** A client with its own cookies and a gateway session of the Corvella member. */
-async function member() {
-  const jar = new Map<string, string>();
-  const call = async (path: string, init: RequestInit = {}) => {
-    const cookie = [...jar].map(([n, v]) => `${n}=${v}`).join('; ');
-    const res = await fetch(base + path, { ...init, headers: { ...init.headers, cookie } });
-    for (const set of res.headers.getSetCookie()) {
-      const [name, value] = set.split(';')[0].split('=');
-      jar.set(name, value);
-    }
-    return res;
-  };
-  await call('/__demo/session', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ member: 'cvl' }),
-  });
-  return call;
-}
+const demo = serveDemo();
+const { member } = demo;
 
 const CLAIM_PATH = '/apiprivate/Sinistro/PostAperturaSinistro?&Device=MOBILE&Compagnia=1';
 
@@ -143,7 +110,7 @@ describe('claim report operation', () => {
     );
     const detail = (await answer.json()) as { Documenti: { ListaDocumenti: { Link: string }[] } };
     const link = detail.Documenti.ListaDocumenti[0].Link;
-    expect(link).toBe(`${base}/demo-doc/condizioni-auto.pdf`);
+    expect(link).toBe(`${demo.base}/demo-doc/condizioni-auto.pdf`);
     const pdf = await call(new URL(link).pathname);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect((await pdf.text()).startsWith('%PDF-')).toBe(true);

@@ -1,42 +1,9 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoService } from './service';
+import { describe, expect, it } from 'vitest';
+import { serveDemo } from './test-client';
 
-const root = resolve(import.meta.dirname, '..');
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const demo = createDemoService(root);
-  server = createServer((req, res) => demo(req, res, () => res.end()));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-
-/** A client of the demo service with an open session for the Corvella member. */
-async function member() {
-  const jar = new Map<string, string>();
-  const get = async (path: string, init: RequestInit = {}) => {
-    const cookie = [...jar].map(([n, v]) => `${n}=${v}`).join('; ');
-    const res = await fetch(base + path, { ...init, headers: { ...init.headers, cookie } });
-    for (const set of res.headers.getSetCookie()) {
-      const [name, value] = set.split(';')[0].split('=');
-      jar.set(name, value);
-    }
-    return res;
-  };
-  await get('/__demo/session', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ member: 'cvl' }),
-  });
-  return get;
-}
+const demo = serveDemo();
+const { member } = demo;
 
 const CONTEXT =
   '&Device=MOBILE&Compagnia=1&CodiceApplicazione=UL001P&Versione=2.0.0.29&SistemaOperativo=ANDROID';
@@ -59,7 +26,7 @@ describe('promotions of the demo service', () => {
     expect(await ids('LOYALTY1')).toEqual(['CS-02', 'AS-10', 'VG-01', 'SA-03']);
     expect(await ids('DENTORA')).toEqual(['01']);
     const [game] = await (await get(promotions('INSTANTWIN'))).json();
-    expect(game.NomeEtichettaLink).toBe(`${base}/assets/demo-promo/instant-win.html`);
+    expect(game.NomeEtichettaLink).toBe(`${demo.base}/assets/demo-promo/instant-win.html`);
     expect(await ids('UNKNOWN')).toEqual([]);
 
     const before = await (await get(pin)).json();
@@ -82,7 +49,7 @@ describe('promotions of the demo service', () => {
   });
 
   it('keeps private operations behind the gateway', async () => {
-    const res = await fetch(base + pin);
+    const res = await fetch(demo.base + pin);
     expect(await res.text()).toContain("Accesso all'area riservata");
   });
 });

@@ -1,46 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GATEWAY_TITLE } from './gateway';
-import { createDemoService } from './service';
 import { PICTURE_PREFIX } from './static';
+import { serveDemo } from './test-client';
 
 const root = resolve(import.meta.dirname, '..');
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const demo = createDemoService(root);
-  server = createServer((req, res) =>
-    demo(req, res, () => {
-      res.statusCode = 299;
-      res.end('app');
-    }),
-  );
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-
-/** A browser stand-in that keeps the cookies the service sets. */
-function browser() {
-  const jar = new Map<string, string>();
-  return async (path: string, init: RequestInit = {}) => {
-    const cookie = [...jar].map(([n, v]) => `${n}=${v}`).join('; ');
-    const res = await fetch(base + path, { ...init, headers: { ...init.headers, cookie } });
-    for (const set of res.headers.getSetCookie()) {
-      const [pair] = set.split(';');
-      const [name, value] = pair.split('=');
-      if (/Max-Age=0/.test(set)) jar.delete(name);
-      else jar.set(name, value);
-    }
-    return res;
-  };
-}
+const demo = serveDemo();
+const { browser } = demo;
 
 const postJson = (body: unknown): RequestInit => ({
   method: 'POST',
@@ -205,7 +173,7 @@ describe('static files', () => {
   });
 
   it('sets the client cookie on the page itself', async () => {
-    const res = await fetch(`${base}/`);
+    const res = await fetch(`${demo.base}/`);
     expect(res.status).toBe(299);
     expect(res.headers.getSetCookie().join()).toMatch(/demo_client=[\w-]+; Path=\/; HttpOnly/);
   });

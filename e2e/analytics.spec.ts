@@ -29,7 +29,7 @@ test.beforeEach(async ({ page }) => {
   await resetDemo(page);
   await page.goto('/');
   await homeShown(page);
-  await expect(listEntry(page, 'Verifica copertura targa')).toBeAttached();
+  await expect(page.locator('#list-region .menu-item').first()).toBeAttached();
 });
 
 test('the page views and menu taps of a short session reach the analytics collector', async ({ page }) => {

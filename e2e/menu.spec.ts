@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { homeShown, installBridge } from './support/bridge';
 import { resetDemo } from './support/demo';
+import { type Point, touchDrag } from './support/touch';
 
 // The build's company: run against a VNT build with APP_COMPANY=VNT.
 const company = process.env.APP_COMPANY === 'VNT' ? 'VNT' : 'CVL';
@@ -39,18 +40,8 @@ test.use({ screen: async ({ viewport }, use) => use(viewport ?? { width: 375, he
 const listEntries = (page: Page) => page.locator('#list-region .menu-item');
 const region = (page: Page) => page.locator('#menu-region');
 
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => ({ touchPoints: [{ x: Math.round(x), y: Math.round(y) }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(from.x, from.y) });
-  for (let step = 1; step <= 6; step++) {
-    const x = from.x + ((to.x - from.x) * step) / 6;
-    const y = from.y + ((to.y - from.y) * step) / 6;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** The menu's drags are quicker than a carousel swipe: six moves. */
+const drag = (page: Page, from: Point, to: Point) => touchDrag(page, from, to, 6);
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -122,23 +113,23 @@ test('the drawer opens and closes by touch', async ({ page }, testInfo) => {
   if (sideways) {
     const arrow = page.locator('#arrow-button');
     const from = await centre(arrow);
-    await touchDrag(page, from, { x: from.x + 150, y: from.y });
+    await drag(page, from, { x: from.x + 150, y: from.y });
     await expect(region(page)).toHaveClass('opened');
     await expect(page.locator('#opaque-overlay')).toBeVisible();
     await page.waitForTimeout(400);
     const back = await centre(arrow);
-    await touchDrag(page, back, { x: 60, y: back.y });
+    await drag(page, back, { x: 60, y: back.y });
   } else {
     const bar = page.locator('#menu-highlight-bar');
     const closedAt = await centre(bar);
     expect(closedAt.y).toBeGreaterThan((page.viewportSize()?.height ?? 0) - 150);
-    await touchDrag(page, closedAt, { x: closedAt.x, y: closedAt.y - 120 });
+    await drag(page, closedAt, { x: closedAt.x, y: closedAt.y - 120 });
     await expect(region(page)).toHaveClass('opened');
     await expect(page.locator('#opaque-overlay')).toBeVisible();
     await page.waitForTimeout(400);
     const openAt = await centre(bar);
     expect(openAt.y).toBeLessThan(closedAt.y - 120);
-    await touchDrag(page, openAt, { x: openAt.x, y: openAt.y + 120 });
+    await drag(page, openAt, { x: openAt.x, y: openAt.y + 120 });
   }
   await expect(region(page)).toHaveClass('closed');
   await expect(page.locator('#opaque-overlay')).toBeHidden();

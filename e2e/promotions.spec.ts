@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
 import { companyOf } from './support/start';
+import { swipeLeft } from './support/touch';
 
 interface Promotion {
   IdPromozione: string;
@@ -32,22 +33,6 @@ const cards = (page: Page) => page.locator('#main-region .promo-item');
 const cardTitles = (page: Page) => cards(page).locator('.promo-card-title');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
 const opens = async (page: Page) => (await records(page)).systemBrowserOpens;
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  const y = Math.round(box.y + box.height / 2);
-  const from = Math.round(box.x + box.width * 0.8);
-  const to = Math.round(box.x + box.width * 0.1);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 8; step++) {
-    const x = Math.round(from + ((to - from) * step) / 8);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The member opens the promotions from the side menu (its entry is named by the company). */
 async function openPromotions(page: Page): Promise<void> {

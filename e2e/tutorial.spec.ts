@@ -1,8 +1,9 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
 import { openLoginPopup } from './support/login';
 import { companyOf, FIRST_RUN, fixture, localStorageItem } from './support/start';
+import { swipeLeft } from './support/touch';
 
 interface Slide {
   Title: string;
@@ -24,22 +25,6 @@ async function slideViews(page: Page): Promise<string[]> {
     .map((command) => command.args[1] as { eventCategory: string; eventLabel: string })
     .filter((event) => event.eventCategory === 'tutorial view')
     .map((event) => event.eventLabel);
-}
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  const y = Math.round(box.y + box.height / 2);
-  const from = Math.round(box.x + box.width * 0.8);
-  const to = Math.round(box.x + box.width * 0.1);
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 8; step++) {
-    const x = Math.round(from + ((to - from) * step) / 8);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**

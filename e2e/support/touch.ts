@@ -5,14 +5,14 @@ export interface Point {
   y: number;
 }
 
-/** A finger dragged from one point to another in small steps, as a swipe. */
-export async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
+/** A finger dragged from one point to another in `steps` moves, as a swipe (fewer steps, a quicker flick). */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => ({ touchPoints: [{ x: Math.round(x), y: Math.round(y) }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(from.x, from.y) });
-  for (let step = 1; step <= 8; step++) {
-    const x = from.x + ((to.x - from.x) * step) / 8;
-    const y = from.y + ((to.y - from.y) * step) / 8;
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...point(x, y) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

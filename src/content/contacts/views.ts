@@ -1,14 +1,8 @@
 import { showAlert } from '../../core/alert';
 import { Analytics } from '../../core/analytics';
 import { Config } from '../../core/config';
-import {
-  CollectionView as BaseCollectionView,
-  Layout as BaseLayout,
-  type Model,
-  View,
-  type ViewOptions,
-} from '../../framework';
-import { type CarouselOptions, type SwipeCarousel, startCarousel } from '../../ui/carousel';
+import { Layout as BaseLayout, type Model, View, type ViewOptions } from '../../framework';
+import { CarouselSlides } from '../../ui/carousel';
 import { Modals, PaddedModal } from '../../ui/modals';
 import closeIcon from '../../ui/modals/close.svg';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
@@ -74,41 +68,16 @@ export class CarouselItemView extends View<ContactModel> {
 }
 
 /** The slides, and the touch carousel over them, which goes with this view. */
-export class CarouselCollectionView extends BaseCollectionView {
-  override id = 'carousel-slider';
-  override className = 'swipe-wrap';
+export class CarouselCollectionView extends CarouselSlides {
   override childView = CarouselItemView as never;
-  carousel?: SwipeCarousel;
 
   constructor(options: ViewOptions & { openAgent?: (contact: ContactModel) => void }) {
     super(options);
     this.childViewOptions = { openAgent: options.openAgent };
   }
-
-  startCarousel(options: CarouselOptions): SwipeCarousel | undefined {
-    this.carousel?.dispose();
-    this.carousel = startCarousel(this, this.el, options);
-    return this.carousel;
-  }
 }
 
-export class CarouselBullet extends View {
-  override tagName = 'li';
-  override className = 'bullet';
-  override readonly template = 'bullet';
-}
-
-export class CarouselBullets extends BaseCollectionView {
-  override tagName = 'ul';
-  override className = 'bullets-list';
-  override childView = CarouselBullet;
-
-  mark(index: number): void {
-    this.children.forEach((bullet, position) => {
-      bullet.el.className = position === index ? 'bullet on' : 'bullet';
-    });
-  }
-}
+export { CarouselBullet, CarouselBullets } from '../../ui/carousel';
 
 export class NameView extends View<ContactModel> {
   override className = 'contact-name';

@@ -62,22 +62,7 @@ export class HomeCarouselCollection extends CollectionView {
   }
 }
 
-export class HomeCarouselBullet extends View {
-  override tagName = 'li';
-  override className = 'bullet';
-  override readonly template = 'bullet';
-}
-
-/** One bullet per slide; the current slide's bullet carries "on". */
-export class HomeCarouselBullets extends CollectionView {
-  override tagName = 'ul';
-  override className = 'bullets-list';
-  override childView = HomeCarouselBullet;
-
-  /** Marks bullet `index` as the current one. */
-  mark(index: number): void {
-    this.children.forEach((bullet, position) => {
-      bullet.el.className = position === index ? 'bullet on' : 'bullet';
-    });
-  }
-}
+export {
+  CarouselBullet as HomeCarouselBullet,
+  CarouselBullets as HomeCarouselBullets,
+} from '../../ui/carousel';

@@ -7,7 +7,7 @@ import {
   View,
   type ViewOptions,
 } from '../../framework';
-import { type CarouselOptions, type SwipeCarousel, startCarousel } from '../../ui/carousel';
+import { CarouselSlides } from '../../ui/carousel';
 import {
   type DetailTemplate,
   detailContext,
@@ -38,37 +38,11 @@ export class CarouselItemView extends View<Model<ProductCategory>> {
 }
 
 /** The category slides, and the touch carousel over them, which goes with this view. */
-export class CarouselCollectionView extends BaseCollectionView {
-  override id = 'carousel-slider';
-  override className = 'swipe-wrap';
+export class CarouselCollectionView extends CarouselSlides {
   override childView = CarouselItemView;
-  carousel?: SwipeCarousel;
-
-  startCarousel(options: CarouselOptions): SwipeCarousel | undefined {
-    this.carousel?.dispose();
-    this.carousel = startCarousel(this, this.el, options);
-    return this.carousel;
-  }
 }
 
-export class CarouselBullet extends View {
-  override tagName = 'li';
-  override className = 'bullet';
-  override readonly template = 'bullet';
-}
-
-/** One bullet per slide; the current slide's bullet carries "on". */
-export class CarouselBullets extends BaseCollectionView {
-  override tagName = 'ul';
-  override className = 'bullets-list';
-  override childView = CarouselBullet;
-
-  mark(index: number): void {
-    this.children.forEach((bullet, position) => {
-      bullet.el.className = position === index ? 'bullet on' : 'bullet';
-    });
-  }
-}
+export { CarouselBullet, CarouselBullets } from '../../ui/carousel';
 
 export interface ItemViewOptions extends ViewOptions<Model<ProductItem>> {
   /** A tap on the card: opens the product's detail. */

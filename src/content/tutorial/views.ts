@@ -1,7 +1,9 @@
 import { App } from '../../core/app/app';
 import { CollectionView, type EventsMap, Layout as PageLayout, View } from '../../framework';
-import { type SwipeCarousel, startCarousel } from '../../ui/carousel';
+import { CarouselBullets, type SwipeCarousel, startCarousel } from '../../ui/carousel';
 import { Modals } from '../../ui/modals';
+
+export { CarouselBullet, CarouselBullets } from '../../ui/carousel';
 
 /** Ids shared by both layouts: the push routing recognises the tutorial by the first. */
 export const TUTORIAL_ELEMENT_ID = 'tutorial-overlay-content';
@@ -84,24 +86,5 @@ export class CarouselCollection extends CollectionView {
       transitionEnd,
     });
     return this.carousel;
-  }
-}
-
-export class CarouselBullet extends View {
-  override tagName = 'li';
-  override className = 'bullet';
-  override readonly template = 'bullet';
-}
-
-export class CarouselBullets extends CollectionView {
-  override tagName = 'ul';
-  override className = 'bullets-list';
-  override childView = CarouselBullet;
-
-  /** Marks bullet `index` as the current one, every other one off. */
-  mark(index: number): void {
-    this.children.forEach((bullet, position) => {
-      bullet.el.className = position === index ? 'bullet on' : 'bullet';
-    });
   }
 }

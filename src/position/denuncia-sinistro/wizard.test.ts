@@ -5,6 +5,7 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import '../../ui/templates';
 import { Model } from '../../framework';
+import { Modals } from '../../ui/modals';
 import { openClaimReport } from '.';
 import type { ClaimReportModel } from './model';
 import { DenunciaSinistroModal, STEP_REVEAL_MS } from './phone-wizard';
@@ -166,7 +167,10 @@ describe('the phone claim report', () => {
     expect(q('.step[data-step="6"] .js-targa').textContent).toBe('GF123AB');
     q('.send-claim').click();
     q('.send-claim').click();
+    // The back button keeps the wizard while its claim is on the way, and only then.
+    expect(Modals.isKeptByBackButton(q('.send-claim'))).toBe(true);
     await flush();
+    expect(Modals.isKeptByBackButton(q('.send-claim'))).toBe(false);
     await vi.advanceTimersByTimeAsync(STEP_REVEAL_MS);
     const uploads = fake.control.records.uploads;
     expect(uploads).toHaveLength(1);

@@ -199,11 +199,14 @@ export abstract class ClaimWizard extends View<Model<ClaimReportModel>> {
     const caiPhoto = this.photos.cai;
     if (this.sender.isSending || !caiPhoto) return;
     button.disabled = true;
+    // Closing the wizard mid-send would hide the outcome and let the member open a second claim.
+    Modals.keepOnBackButton(this.el);
     showSpinner();
     Analytics.emit({ category: 'sinistri', action: 'tap', label: 'invia denuncia' });
     const form: ClaimForm = { fields: this.formFields(), caiPhoto, scenePhoto: this.photos.scene };
     const outcome = await this.sender.send(form);
     hideSpinner();
+    Modals.releaseFromBackButton(this.el);
     if (this.isDestroyed) return;
     if (outcome === 'sent') {
       this.goToStep(this.lastStep);
