@@ -79,7 +79,15 @@ export async function warmContext(browser, baseURL, setUp) {
   const context = await newPhoneContext(browser, baseURL);
   if (setUp) await setUp(context);
   const first = await startOnce(context, '/', 1);
-  if (first.ms != null) await settle(first.page);
+  if (first.ms != null) {
+    await settle(first.page);
+    // The first start offers the tutorial; the member skips it, so later starts show the app alone.
+    const skip = first.page.locator('#tutorial-never');
+    if (await skip.isVisible()) {
+      await skip.click();
+      await first.page.waitForTimeout(300);
+    }
+  }
   await first.page.close();
   if (first.ms == null) {
     await context.close();
