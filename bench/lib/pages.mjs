@@ -42,9 +42,12 @@ export function routePatterns(root) {
   if (!file) return null;
   const text = readFileSync(file, 'utf8');
   const patterns = [];
-  for (const [line, route] of text.matchAll(/\{[^{}]*?\broute:\s*['"`]([^'"`]+)['"`][^{}]*\}/g)) {
-    if (/\brun\s*:/.test(line)) patterns.push(route);
-  }
+  // A line runs from its "route:" to the next one; lines may nest braces (their traits).
+  const starts = [...text.matchAll(/\broute:\s*['"`]([^'"`]+)['"`]/g)];
+  starts.forEach((start, i) => {
+    const line = text.slice(start.index, starts[i + 1]?.index ?? text.length);
+    if (/\brun\s*:/.test(line)) patterns.push(start[1]);
+  });
   return patterns.length ? patterns : null;
 }
 
