@@ -1,30 +1,16 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BLOCKED_HEADING, WRONG_CREDENTIALS_HEADING } from './gateway-pages';
-import { createDemoService } from './service';
+import { serveDemo } from './test-client';
 
-const root = resolve(import.meta.dirname, '..');
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const demo = createDemoService(root);
-  server = createServer((req, res) => demo(req, res, () => res.end('app')));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+const service = serveDemo();
 
 /** A frame of a browser: keeps cookies, does not follow redirects, says it is a frame. */
 function frame() {
   const jar = new Map<string, string>();
   return async (path: string, init: RequestInit = {}) => {
     const cookie = [...jar].map(([n, v]) => `${n}=${v}`).join('; ');
-    const res = await fetch(base + path, {
+    const res = await fetch(service.base + path, {
       ...init,
       redirect: 'manual',
       headers: { ...init.headers, cookie, 'sec-fetch-dest': 'iframe' },

@@ -1,35 +1,12 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoService } from './service';
+import { describe, expect, it } from 'vitest';
+import { serveDemo } from './test-client';
 
-const root = resolve(import.meta.dirname, '..');
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const demo = createDemoService(root);
-  server = createServer((req, res) => demo(req, res, () => res.end('app')));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+const service = serveDemo();
 
 /** A browser stand-in with its own cookies and an open gateway session for `member`. */
 async function memberBrowser(member: string) {
-  const jar = new Map<string, string>();
-  const call = async (path: string, init: RequestInit = {}) => {
-    const cookie = [...jar].map(([n, v]) => `${n}=${v}`).join('; ');
-    const res = await fetch(base + path, { ...init, headers: { ...init.headers, cookie } });
-    for (const set of res.headers.getSetCookie()) {
-      const [name, value] = set.split(';')[0].split('=');
-      jar.set(name, value);
-    }
-    return res;
-  };
+  const call = service.browser();
   await call('/__demo/session', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
