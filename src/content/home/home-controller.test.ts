@@ -6,7 +6,7 @@ import { Collection } from '../../framework';
 import type { FakePlatform } from '../../platform/fake';
 import { usePageTest } from '../../testing/page-test';
 import { AppSwipe } from '../../ui/carousel';
-import { HomeController, SHOWCASE_ADVANCE_MS } from './home-controller';
+import { HomeController, resetShowcaseStart, SHOWCASE_ADVANCE_MS } from './home-controller';
 import { openUrl } from './showcase';
 
 const SLIDES = [
@@ -59,6 +59,7 @@ describe('HomeController.show', () => {
   });
 
   it("asks for the other slides' pictures only once the first one has loaded and had its frame", async () => {
+    resetShowcaseStart();
     storeShowcase(SLIDES);
     HomeController.show();
     const pictures = () =>
@@ -71,6 +72,16 @@ describe('HomeController.show', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(pictures().map((src) => src.split('/').pop())).toEqual(['a.svg', 'b.svg', 'c.svg']);
     expect(document.querySelectorAll('#carousel-slider img[data-src]')).toHaveLength(0);
+  });
+
+  it("asks for every slide's picture at once when the home page is drawn again", () => {
+    storeShowcase(SLIDES);
+    HomeController.show();
+    HomeController.show();
+    const sources = [...document.querySelectorAll<HTMLImageElement>('#carousel-slider img')].map((img) =>
+      img.getAttribute('src')?.split('/').pop(),
+    );
+    expect(sources).toEqual(['a.svg', 'b.svg', 'c.svg']);
   });
 
   it('stops the previous carousel when the home page is shown again', () => {

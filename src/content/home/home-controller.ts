@@ -48,6 +48,11 @@ function revealSlides(layout: HomeLayout, slides: HomeCarouselCollection): void 
 /** The app's first showcase shows at once; later drawings fade their slides in. */
 let firstShowcase = true;
 
+/** The next showcase drawn counts as the start's again (tests). */
+export function resetShowcaseStart(): void {
+  firstShowcase = true;
+}
+
 function watchPictures(layout: HomeLayout, slides: HomeCarouselCollection): void {
   const reveal = () => revealSlides(layout, slides);
   // The other slides' pictures are asked for once the first slide has had its frame.
@@ -140,6 +145,8 @@ export const HomeController = {
       const atStart = firstShowcase;
       if (atStart) layout.el.classList.add('at-once');
       firstShowcase = false;
+      // Only the start's first slide needs the line alone; a later drawing asks for every picture.
+      if (!atStart) loadLaterPictures(slides.el);
       watchPictures(layout, slides);
       for (const element of document.querySelectorAll<HTMLElement>('.carousel-slider')) {
         element.style.display = '';
