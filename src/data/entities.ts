@@ -1,5 +1,6 @@
 import { bus } from '../core/bus';
 import { Config } from '../core/config';
+import { GATEWAY_LOGIN_TEXT } from '../core/session-hooks';
 import { hideSpinner } from '../core/shell';
 import { type CollectionKey, getUrl, noAnswerFailure, type UrlKey, type UrlKeyEntry } from '../core/urls';
 import { Collection, type HttpFailure, type HttpRequest, Model, type ModelOptions } from '../framework';
@@ -48,8 +49,6 @@ const NOT_POOLED_WITH_PARAMS: ReadonlySet<UrlKey> = new Set<UrlKey>([
   'notificheScadenze',
   'promozioni',
 ]);
-
-const EXPIRED_SESSION_TEXT = "Accesso all'area riservata";
 
 /** The records at the dotted `root` of an answer; a missing field gives none. */
 export function recordsAt(answer: unknown, root: string): object[] {
@@ -103,7 +102,7 @@ export interface FetchCollectionOptions {
 }
 
 function isExpiredSession(failure: HttpFailure): boolean {
-  return Boolean(failure.responseText?.includes(EXPIRED_SESSION_TEXT)) && Config.auth;
+  return Boolean(failure.responseText?.includes(GATEWAY_LOGIN_TEXT)) && Config.auth;
 }
 
 /** The items of the list in `listField` of the first record, as a new plain collection. */

@@ -3,6 +3,7 @@ import { trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
+import { GATEWAY_LOGIN_TEXT } from '../../core/session-hooks';
 import { Entities, ErrorModel, ensureEntityRegistry } from '../../data/entities';
 import { RequestPool } from '../../data/request-pool';
 import { Collection, type HttpFailure, type HttpRequest, Model } from '../../framework';
@@ -30,7 +31,6 @@ import {
 
 const DETAIL_LABEL = 'polizzaDettaglio';
 const LIST_ROUTE = 'posizioneAssicurativa';
-const EXPIRED_SESSION_TEXT = "Accesso all'area riservata";
 const DETAIL_NOT_LOADED = 'Non è stato possibile caricare il dettaglio della polizza. Riprova più tardi.';
 
 function isCurrent(layout: PosizioneLayout | undefined): layout is PosizioneLayout {
@@ -179,7 +179,7 @@ export const PosizioneAssicurativaController = {
 
 function detailFailed(failure: HttpFailure): void {
   if (failure.statusText === 'abort') return;
-  if (failure.responseText.includes(EXPIRED_SESSION_TEXT) && Config.auth) {
+  if (failure.responseText.includes(GATEWAY_LOGIN_TEXT) && Config.auth) {
     bus.emit('session:expired', {});
     return;
   }
