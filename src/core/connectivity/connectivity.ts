@@ -45,10 +45,10 @@ function animate(element: HTMLElement, name: 'flipInY' | 'flipOutY', done: () =>
   const onEnd = (event: Event) => {
     if (event.target === element) finish();
   };
-  const timer = window.setTimeout(finish, ANIMATION_FALLBACK_MS);
+  const timer = setTimeout(finish, ANIMATION_FALLBACK_MS);
   const stop = () => {
     element.removeEventListener('animationend', onEnd);
-    window.clearTimeout(timer);
+    clearTimeout(timer);
     pendingAnimations.delete(element);
   };
   element.addEventListener('animationend', onEnd);
