@@ -26,6 +26,7 @@ import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
+import { quotationsAnswer } from './quotations.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
 
@@ -69,6 +70,8 @@ async function operationAnswer(
   }
   const forMember = await memberAnswer(root, client, path, operation?.key, params);
   if (forMember) return forMember;
+  const quotation = await quotationsAnswer(root, client, path, operation?.key, params);
+  if (quotation) return quotation;
   if (!operation) {
     const direct = directAnswer(path);
     if (direct) return json(200, direct.answer());

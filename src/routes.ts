@@ -45,6 +45,11 @@ const loadPromozioni = () => import('./content/promozioni');
 const loadProducts = () => import('./content/products');
 const loadContacts = () => import('./content/contacts');
 export const loadPosition = () => import('./position/posizione-assicurativa');
+const loadQuickAuto = () => import('./quotations/quick-auto');
+/** A rotation draws the motor results on screen again from their record, or the form anew. */
+const quickAutoTraits: PageTraits = {
+  rotate: () => void loadQuickAuto().then((page) => page.QuickAutoController.rotate()),
+};
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -145,11 +150,24 @@ const TABLE: readonly TableLine[] = [
     handler: 'showPromozioni',
     run: onDemand(loadPromozioni, (page) => page.PromozioniController.show()),
   },
-  { route: 'quickAuto', handler: 'showQuickAuto', later: 'show of QuickAutoController' },
+  {
+    route: 'quickAuto',
+    handler: 'showQuickAuto',
+    run: onDemand(loadQuickAuto, (page) => page.QuickAutoController.show()),
+    traits: quickAutoTraits,
+  },
+  // The results' own address (one history entry, set without running a route); it names the form.
+  {
+    route: 'quickAuto/#1',
+    handler: 'showQuickAuto',
+    run: onDemand(loadQuickAuto, (page) => page.QuickAutoController.show()),
+    traits: quickAutoTraits,
+  },
   {
     route: 'quickAuto/details',
     handler: 'showQuickAutoDetails',
-    later: 'drawDetails() of QuickAutoController',
+    run: onDemand(loadQuickAuto, (page) => page.QuickAutoController.drawDetails()),
+    traits: quickAutoTraits,
   },
   { route: 'quickCasa', handler: 'showQuickCasa', run: showQuickCasa },
   {
