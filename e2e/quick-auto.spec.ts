@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
-import { homeShown, installBridge, records } from './support/bridge';
+import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
 import { clearLog, type LogEntry, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
 import { alertMessages, companyOf } from './support/start';
@@ -102,6 +102,19 @@ test('a quotation from the form to its proposals, with a notice opened and close
   await page.locator('#header #back-button').tap();
   await expect(main(page).locator('.quick-auto-form input[name="targa"]')).toHaveValue('');
   expect(await requestLog(page, 'quickAuto')).toHaveLength(1);
+});
+
+test('the back button of the phone steps back from the results to an empty form', async ({ page }) => {
+  await openQuickAuto(page);
+  await quote(page);
+  await resultsShown(page);
+  await fireBackButton(page);
+  expect((await records(page)).historyBack).toBe(1);
+  // The native side steps back in the web view's history; the browser does it here.
+  await page.goBack();
+  await expect(page).toHaveURL(/#quickAuto$/);
+  await expect(main(page).locator('.quick-auto-form input[name="targa"]')).toHaveValue('');
+  await expect(cards(page)).toHaveCount(0);
 });
 
 test('the legal notes open from the form, name the company and close @both', async ({ page }, testInfo) => {

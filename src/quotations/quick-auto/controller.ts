@@ -29,6 +29,10 @@ import {
 import { Dettaglio, DettaglioTablet, type FormActions, Layout, type ResultActions } from './views';
 
 const CATEGORY = 'prezzolampo auto';
+/** Said when the quotation fails without a text of the service to show. */
+export const QUOTE_FAILED_MESSAGE = 'Non è stato possibile calcolare la quotazione. Riprova più tardi.';
+/** A quotation that has not come in a minute will not come: the spinner goes and the member is told. */
+const QUOTE_TIMEOUT_MS = 60_000;
 /** The address of the results: one history entry, no route run. */
 export const RESULTS_ADDRESS = 'quickAuto/#1';
 
@@ -94,8 +98,7 @@ const resultActions: ResultActions = {
 
 function requestFailed(failure: HttpFailure, record: QuickAutoAnswer): void {
   hideSpinner();
-  const message = failure.responseText || firstActionError(record);
-  if (message) showAlert(message);
+  showAlert(failure.responseText || firstActionError(record) || QUOTE_FAILED_MESSAGE);
 }
 
 /** The results view on screen, if any. */
@@ -183,6 +186,7 @@ export const QuickAutoController = {
       number === request && App.mainRegion.currentView === layout && !layout.isDestroyed;
     model.fetch({
       data: { targa: query.targa, dataNascita: query.dataNascita },
+      timeout: QUOTE_TIMEOUT_MS,
       success: () => {
         if (!stillWanted()) return;
         const answer = { ...attributes, ...model.toJSON() } as QuickAutoAnswer;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { redrawCurrentPage } from '../../core/router';
@@ -6,6 +6,7 @@ import { ROUTE_TABLE } from '../../routes';
 import { usePageTest } from '../../testing/page-test';
 import { runBackHandlers } from '../../ui/header/header-controls';
 import { type QuickAutoAnswer, QuickAutoController } from '.';
+import { QUOTE_FAILED_MESSAGE } from './controller';
 import { checkForm, EMPTY_FIELD, phoneSaveRecord, WRONG_DATE } from './records';
 
 const page = usePageTest(() => ({ routes: ROUTE_TABLE }));
@@ -122,6 +123,7 @@ describe('the motor quotation page', () => {
     ['an error list', 200, { ActionErrors: { ActionErrors: ['Targa non trovata'] } }, ['Targa non trovata']],
     ['an empty error list', 200, { ActionErrors: { ActionErrors: [] } }, []],
     ['a failure with its text', 500, 'Servizio non disponibile', ['Servizio non disponibile']],
+    ['a failure without text', 502, '', [QUOTE_FAILED_MESSAGE]],
   ])('an answer with %s keeps the form with its values', async (_case, status, body, shown) => {
     openForm();
     await settle();
@@ -130,6 +132,21 @@ describe('the motor quotation page', () => {
     expect(alerts()).toEqual(shown);
     expect(spinnerShown()).toBe(false);
     expect(main().querySelector<HTMLInputElement>('input[name="targa"]')?.value).toBe('AB123CD');
+  });
+
+  it('a quotation that never answers is given up after a minute, the spinner gone', async () => {
+    openForm();
+    await settle();
+    vi.useFakeTimers();
+    try {
+      calculate();
+      expect(spinnerShown()).toBe(true);
+      vi.advanceTimersByTime(60_000);
+      expect(spinnerShown()).toBe(false);
+      expect(alerts()).toEqual([QUOTE_FAILED_MESSAGE]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops an answer that comes after the member left', async () => {

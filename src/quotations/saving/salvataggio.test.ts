@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
@@ -146,6 +146,19 @@ describe('saving by e-mail', () => {
     expect(expired).toHaveLength(1);
     expect(modal().children).toHaveLength(0);
     expect(alerts()).toEqual([]);
+  });
+
+  it('a save that never answers is given up after a minute, the spinner gone', async () => {
+    logIn();
+    vi.useFakeTimers();
+    try {
+      SalvataggioPreventivo.saveEmail(quotation());
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(alerts()).toEqual([SAVE_FAILED_MESSAGE]);
+      expect(spinnerShown()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a second tap while the request is on its way sends nothing more', async () => {
