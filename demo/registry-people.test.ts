@@ -116,10 +116,7 @@ describe('the family members of the demo service', () => {
 
   it('leaves a vehicle’s deadline to the vehicles', async () => {
     const call = await demo.member();
-    const answer = await call(
-      DEADLINE,
-      deadline({ IdUtente: '', IdVeicolo: 'V-1' }).body ? vehicleDeadline() : {},
-    );
+    const answer = await call(DEADLINE, vehicleDeadline());
     expect(answer.status).not.toBe(200);
   });
 });
