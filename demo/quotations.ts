@@ -61,7 +61,7 @@ function product(name: string, caption: string, guarantees: Guarantee[], reasons
     Nome: name,
     Img: '/demo-img/prodotti/auto-sicura.png',
     Sottotitolo: caption,
-    Descrizione: { Titolo: 'Che cosa è ' + name, Descrizione: `<p>${name} protegge te e la tua auto.</p>` },
+    Descrizione: { Titolo: 'Che cosa offre', Descrizione: `<p>${name} protegge te e la tua auto.</p>` },
     ObjPrestazioni: guarantees,
     ObjPercheSceglierla: reasons.map((reason) => ({ Descrizione: `<p>${reason}</p>` })),
   };

@@ -134,6 +134,31 @@ test('the legal notes open from the form, name the company and close @both', asy
   }
 });
 
+test('why-choose-it shows the first solution of the proposal on screen', async ({ page }, testInfo) => {
+  await openQuickAuto(page);
+  await quote(page);
+  await resultsShown(page);
+  await swipeRight(page, main(page).locator('.proposals-carousel'));
+  await expect(main(page).locator('.proposal-bullets .bullet').nth(2)).toHaveClass('bullet on');
+  await cards(page).nth(2).locator('.why-choose-button').tap();
+  if (isPhone(testInfo)) {
+    await expect(modal(page).locator('#title')).toHaveText('Perché sceglierla?');
+    await expect(modal(page).locator('.why-choose-heading')).toHaveText('Che cosa offre?');
+    await expect(modal(page).locator('.why-choose-reason')).toHaveCount(2);
+    await modal(page).locator('#close-modal-button').tap();
+    await expect(modal(page)).toBeHidden();
+  } else {
+    await expect(page.locator('#overlay')).toHaveClass(/quick-legal-overlay/);
+    await expect(page.locator('#overlay-content .why-choose-heading')).toHaveText(
+      'Che cosa offre Rotelia Plus?',
+    );
+    await expect(page.locator('#overlay-content .why-choose-reasons-title')).toHaveText(
+      'Perchè scegliere Rotelia Plus?',
+    );
+  }
+  await expect(main(page).locator('.proposal-bullets .bullet').nth(2)).toHaveClass('bullet on');
+});
+
 test('save by e-mail of the second proposal: its fields in order, then the confirmation', async ({
   page,
 }, testInfo) => {
