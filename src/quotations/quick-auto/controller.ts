@@ -119,6 +119,8 @@ export const QuickAutoController = {
     const layout = new Layout(formActions);
     QuickAutoController.layout = layout;
     App.mainRegion.show(layout);
+    // A quotation still on its way when the form is drawn anew (a turn, the way back) is dropped: its spinner goes.
+    hideSpinner();
     trackPageView('/quickAuto', 'Prezzolampo auto');
   },
 

@@ -149,6 +149,20 @@ describe('the motor quotation page', () => {
     }
   });
 
+  it('a turn while the quotation is on its way draws the form anew, without a spinner left turning', async () => {
+    Config.Device.type = 'TABLET';
+    Config.Device.orientation = 'LANDSCAPE';
+    openForm();
+    await settle();
+    calculate();
+    redrawCurrentPage();
+    await settle();
+    expect(spinnerShown()).toBe(false);
+    page().transport.next('/QuickQuotations/Auto').respond(200, 'OK', ANSWER);
+    expect(main().querySelector('.quick-auto-layout')).not.toBeNull();
+    expect(spinnerShown()).toBe(false);
+  });
+
   it('drops an answer that comes after the member left', async () => {
     openForm();
     await settle();
