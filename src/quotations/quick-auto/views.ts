@@ -1,3 +1,4 @@
+import { Config } from '../../core/config';
 import { orientationEvent } from '../../core/device/orientation';
 import { Layout as BaseLayout, type EventsMap, Model, View } from '../../framework';
 import { type SwipeCarousel, startCarousel } from '../../ui/carousel';
@@ -176,6 +177,7 @@ export class Dettaglio extends View<Model<QuickAutoAnswer>> {
         first: this.firstSolutionTexts(proposal),
       })),
       fillers: Array.from({ length: FILLER_ROWS }),
+      company: Config.compagnia.toLowerCase(),
       pictures: { arrow: arrowPicture },
     };
   }
@@ -199,6 +201,11 @@ export class Dettaglio extends View<Model<QuickAutoAnswer>> {
     this.markBullet(0);
     this.fitCard(0);
     let shown = 0;
+    // A card grows when its picture arrives: the carousel takes its new height.
+    for (const picture of this.$$<HTMLImageElement>('.proposal-card img')) {
+      if (!picture.complete)
+        this.addListener(picture, 'load', () => this.fitCard(this.position()), { once: true });
+    }
     this.carousel?.dispose();
     this.carousel = startCarousel(this, strip, {
       continuous: true,
