@@ -167,6 +167,12 @@ test('save by e-mail of the second proposal: its fields in order, then the confi
   await resultsShown(page);
   await swipeLeft(page, main(page).locator('.proposals-carousel'));
   await expect(main(page).locator('.proposal-bullets .bullet').nth(1)).toHaveClass('bullet on');
+  const labels = (await records(page)).analytics
+    .filter((command) => command.args[0] === 'event')
+    .map((command) => (command.args[1] as { eventLabel?: string }).eventLabel);
+  expect(labels).toEqual(
+    expect.arrayContaining(['calcola quotazione', 'slide proposta n.1', 'slide proposta n.2']),
+  );
   await clearLog(page);
   await main(page).locator('.save-email').tap();
 
