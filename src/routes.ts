@@ -18,7 +18,7 @@
  */
 
 import { HomeController } from './content/home';
-import { onDemand, type PageTraits, type RouteLine } from './core/router';
+import { onDemand, type PageTraits, type RouteLine, runRouteHandler } from './core/router';
 import { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './ui/menu';
 
 export { onDemand };
@@ -45,6 +45,13 @@ const loadPromozioni = () => import('./content/promozioni');
 const loadProducts = () => import('./content/products');
 const loadContacts = () => import('./content/contacts');
 export const loadPosition = () => import('./position/posizione-assicurativa');
+const loadQuickSalute = () => import('./quotations/quick-salute');
+const showQuickSalute = onDemand(loadQuickSalute, (page) => page.QuickSaluteController.show());
+// The results on screen are drawn again for the new device class; the form is drawn anew.
+const rotateQuickSalute = () =>
+  void loadQuickSalute().then((page) => {
+    if (!page.QuickSaluteController.redrawDetails()) runRouteHandler('quickSalute');
+  });
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -157,11 +164,23 @@ const TABLE: readonly TableLine[] = [
     handler: 'showQuickCasaDetails',
     later: 'drawDetails() of QuickCasaController',
   },
-  { route: 'quickSalute', handler: 'showQuickSalute', later: 'show of QuickSaluteController' },
+  {
+    route: 'quickSalute',
+    handler: 'showQuickSalute',
+    run: showQuickSalute,
+    traits: { rotate: rotateQuickSalute },
+  },
+  // The address of the results; reached again by the history, it shows a fresh form.
+  {
+    route: 'quickSalute/#1',
+    handler: 'showQuickSalute',
+    run: showQuickSalute,
+    traits: { rotate: rotateQuickSalute },
+  },
   {
     route: 'quickSalute/details',
     handler: 'showQuickSaluteDetails',
-    later: 'drawDetails() of QuickSaluteController',
+    run: onDemand(loadQuickSalute, (page) => page.QuickSaluteController.drawDetails()),
   },
   // It hands over to the system browser and returns home; meanwhile the frame is the home page's.
   {

@@ -1,0 +1,175 @@
+import { expect, type Page, test } from '@playwright/test';
+import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
+import { injectFault, requestLog, resetDemo } from './support/demo';
+import { alertMessages } from './support/start';
+import { touchDrag } from './support/touch';
+
+const main = (page: Page) => page.locator('#main-region');
+const form = (page: Page) => main(page).locator('.quick-salute-layout form');
+const results = (page: Page) => main(page).locator('.quick-results-layout');
+const slides = (page: Page) => results(page).locator('.quick-slide');
+const REQUIRED = 'Errore, il campo deve essere valorizzato';
+
+/** From the home page, the side menu's entry, as a visitor would. */
+async function openHealthQuotation(page: Page): Promise<void> {
+  await installBridge(page);
+  await page.goto('/');
+  await homeShown(page);
+  await page
+    .locator('#list-region .menu-item', { hasText: 'Prezzolampo Salute' })
+    .first()
+    .locator('.menu-item-name')
+    .tap();
+  await expect(form(page)).toBeVisible();
+}
+
+async function fillForm(page: Page, postcode: string): Promise<void> {
+  await form(page).getByLabel("Fascia d'età").selectOption({ label: '36-50 anni' });
+  await form(page).getByLabel('Nucleo familiare').selectOption({ label: 'Coppia' });
+  await form(page).getByLabel('CAP di residenza').fill(postcode);
+}
+
+async function calculate(page: Page): Promise<void> {
+  await form(page).getByRole('button', { name: 'Calcola' }).tap();
+}
+
+/** A finger across the proposal's title, right to left: the next proposal. */
+async function swipeToNext(page: Page): Promise<void> {
+  // The phone's results slide in first.
+  await expect(results(page)).not.toHaveClass(/quick-slide-in/);
+  const title = results(page).locator('.quick-slide .quick-proposal-name').first();
+  const box = await title.boundingBox();
+  const carousel = await results(page).locator('.quick-carousel').boundingBox();
+  if (!box || !carousel) throw new Error('carousel not on screen');
+  const y = box.y + box.height / 2;
+  await touchDrag(
+    page,
+    { x: carousel.x + carousel.width * 0.8, y },
+    { x: carousel.x + carousel.width * 0.15, y },
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetDemo(page);
+});
+
+test('the form drawn from the service: its fields in order, required marks and the optional list', async ({
+  page,
+}) => {
+  await openHealthQuotation(page);
+  await expect(page.locator('#header #title')).toHaveText('Prezzolampo Salute');
+  await expect(form(page).locator('.quick-label')).toHaveText([
+    "Fascia d'età *",
+    'Nucleo familiare *',
+    'Classe professionale',
+    'CAP di residenza *',
+  ]);
+  await expect(form(page).getByLabel("Fascia d'età")).toHaveValue('9-5409');
+  await expect(form(page).getByLabel('Classe professionale').locator('option').first()).toHaveText('--');
+});
+
+test('an empty postcode gets the error line and sends nothing; filled, the proposals are shown', async ({
+  page,
+}) => {
+  await openHealthQuotation(page);
+  await calculate(page);
+  const field = form(page).locator('.quick-field', { has: page.getByLabel('CAP di residenza') });
+  await expect(field).toHaveClass(/warning/);
+  await expect(field.locator('.quick-error-line')).toHaveText(REQUIRED);
+  await expect(form(page).locator('.quick-error-line')).toHaveCount(1);
+  expect(await requestLog(page, 'getProposte')).toHaveLength(0);
+
+  await fillForm(page, '20121');
+  await calculate(page);
+  await expect(slides(page)).toHaveCount(3);
+  await expect(results(page).locator('.quick-range')).toContainText('da 491,40 a 1263,60 euro');
+  await expect(slides(page).first().locator('.quick-proposal-name')).toHaveText('Essenziale');
+  await expect(page.locator('#header #back-button')).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#quickSalute/#1');
+  const [sent] = await requestLog(page, 'getProposte');
+  expect(sent.body).toMatchObject({
+    IdCategoria: '2',
+    ListaParametri: { '5': '9-5410', '6': '9-6002', '7': '', '8': '20121' },
+    Compagnia: 1,
+  });
+});
+
+test('the band over 60 shows the age message, greys the button and sends nothing', async ({ page }) => {
+  await openHealthQuotation(page);
+  await form(page).getByLabel("Fascia d'età").selectOption({ label: 'oltre 60 anni' });
+  await expect.poll(() => alertMessages(page)).toHaveLength(1);
+  expect((await alertMessages(page))[0]).toContain('Agente Corvella di fiducia');
+  const button = form(page).getByRole('button', { name: 'Calcola' });
+  await expect(button).toHaveClass(/button-disabled-style/);
+  await fillForm(page, '20121');
+  await form(page).getByLabel("Fascia d'età").selectOption({ label: 'oltre 60 anni' });
+  await calculate(page);
+  await expect.poll(async () => (await alertMessages(page)).length).toBe(3);
+  expect(await requestLog(page, 'getProposte')).toHaveLength(0);
+  await form(page).getByLabel("Fascia d'età").selectOption({ label: '18-35 anni' });
+  await expect(button).not.toHaveClass(/button-disabled-style/);
+});
+
+test('a refusal and a failure are alerted and leave the form as it was typed', async ({ page }) => {
+  await openHealthQuotation(page);
+  await fillForm(page, '00000');
+  await calculate(page);
+  await expect
+    .poll(() => alertMessages(page))
+    .toEqual(['Il CAP indicato non è servito: rivolgiti alla tua agenzia.']);
+  await expect(form(page).getByLabel('CAP di residenza')).toHaveValue('00000');
+  await expect(page.locator('#spinner-loader')).toBeHidden();
+
+  await form(page).getByLabel('CAP di residenza').fill('99999');
+  await calculate(page);
+  await expect
+    .poll(async () => (await alertMessages(page)).at(-1))
+    .toBe('Servizio di quotazione non disponibile, riprova più tardi.');
+  await expect(form(page)).toBeVisible();
+  await expect(page.locator('#spinner-loader')).toBeHidden();
+});
+
+test('the fields not received leave the page as it was, without a message', async ({ page }) => {
+  await injectFault(page, { key: 'quickSaluteCombos', status: 500, body: { Message: 'errore' } });
+  await installBridge(page);
+  await page.goto('/');
+  await homeShown(page);
+  await page
+    .locator('#list-region .menu-item', { hasText: 'Prezzolampo Salute' })
+    .first()
+    .locator('.menu-item-name')
+    .tap();
+  await expect(page).toHaveURL(/#quickSalute$/);
+  await expect(page.locator('#spinner-loader')).toBeHidden();
+  await expect(form(page)).toHaveCount(0);
+  expect(await alertMessages(page)).toEqual([]);
+});
+
+test('the header back button and the phone back button both bring a fresh form', async ({ page }) => {
+  await openHealthQuotation(page);
+  await fillForm(page, '20121');
+  await calculate(page);
+  await expect(slides(page)).toHaveCount(3);
+  await page.locator('#header #back-button').tap();
+  await expect(form(page)).toBeVisible();
+  await expect(form(page).getByLabel('CAP di residenza')).toHaveValue('');
+
+  await fillForm(page, '20121');
+  await calculate(page);
+  await expect(slides(page)).toHaveCount(3);
+  await fireBackButton(page);
+  expect((await records(page)).historyBack).toBe(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/#quickSalute$/);
+  await expect(form(page)).toBeVisible();
+  expect((await records(page)).alerts).toEqual([]);
+});
+
+test('a swipe moves to the next proposal; its why-choose-it button names that proposal', async ({ page }) => {
+  await openHealthQuotation(page);
+  await fillForm(page, '20121');
+  await calculate(page);
+  await expect(slides(page)).toHaveCount(3);
+  await swipeToNext(page);
+  await expect(results(page).locator('.quick-bullets .bullet').nth(1)).toHaveClass('bullet on');
+});
