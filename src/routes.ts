@@ -133,7 +133,14 @@ const TABLE: readonly TableLine[] = [
         void loadPosition().then((page) => page.PosizioneAssicurativaController.renderDetails(id ?? '')),
     },
   },
-  { route: 'preventivi', handler: 'showPreventivi', later: 'show of PreventiviController' },
+  {
+    route: 'preventivi',
+    handler: 'showPreventivi',
+    run: onDemand(
+      () => import('./position/preventivi'),
+      (page) => page.PreventiviController.show(),
+    ),
+  },
   {
     route: 'products',
     handler: 'showProducts',
@@ -162,7 +169,10 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'quickCasa/details',
     handler: 'showQuickCasaDetails',
-    later: 'drawDetails() of QuickCasaController',
+    run: onDemand(
+      () => import('./quotations/quick-casa'),
+      (page) => page.QuickCasaController.drawDetails(),
+    ),
   },
   {
     route: 'quickSalute',
