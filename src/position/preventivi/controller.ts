@@ -4,7 +4,7 @@ import { App } from '../../core/app/app';
 import { Entities } from '../../data/entities';
 import { Collection, Model } from '../../framework';
 import { platform } from '../../platform';
-import { SalvataggioPreventivo } from '../../quotations/quick-salute';
+import { SalvataggioPreventivo } from '../../quotations/saving';
 import { setHeaderTitle } from '../../ui/header';
 import { markSectionButton } from '../../ui/menu';
 import { showSpinner } from '../../ui/spinner';

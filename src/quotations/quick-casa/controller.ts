@@ -5,13 +5,8 @@ import { Model } from '../../framework';
 import { setHeaderButtonShown, setHeaderTitle } from '../../ui/header';
 import { Menu, markSectionButton } from '../../ui/menu';
 import { hideSpinner } from '../../ui/spinner';
-import {
-  type HealthQuotationRecord,
-  noticeOperations,
-  type ResultsActions,
-  resultsView,
-  type SaveWay,
-} from '../quick-salute';
+import { noticeOperations } from '../notices';
+import { type HealthQuotationRecord, type ResultsActions, resultsView, type SaveWay } from '../quick-salute';
 
 const CATEGORY = 'prezzolampo casa';
 

@@ -7,6 +7,8 @@ import { Http, type HttpResult, Model } from '../../framework';
 import { onceBack, setHeaderButtonShown, setHeaderTitle } from '../../ui/header';
 import { Menu, markSectionButton, menu } from '../../ui/menu';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
+import { type GuaranteeRecord, noticeOperations, type ProductRecord } from '../notices';
+import { type QuotationModel, SalvataggioPreventivo } from '../saving';
 import {
   firstActionError,
   formFields,
@@ -17,7 +19,6 @@ import {
   whyChooseProduct,
 } from './records';
 import { type ResultsActions, type ResultsView, resultsView, type SaveWay } from './results-views';
-import { noticeOperations, type QuotationModel, SalvataggioPreventivo } from './services';
 import { Layout } from './views';
 
 const CATEGORY = 'prezzolampo salute';
@@ -187,20 +188,25 @@ function resultsActions(model: Model<HealthQuotationRecord>): ResultsActions {
       const product = whyChooseProduct(model.attributes, position);
       if (!product) return;
       showMenuRegion();
-      if (tablet()) QuickSaluteController.showPercheSceglierlaTablet(product);
-      else QuickSaluteController.showPercheSceglierla(product);
+      if (tablet()) QuickSaluteController.showPercheSceglierlaTablet(product as ProductRecord);
+      else QuickSaluteController.showPercheSceglierla(product as ProductRecord);
     },
     guarantee: (p, s, g) => {
       const guarantee = guaranteeAt(model.attributes, p, s, g);
       if (!guarantee) return;
       showMenuRegion();
-      QuickSaluteController.showGaranziePropostaTablet(guarantee);
+      QuickSaluteController.showGaranziePropostaTablet(guarantee as GuaranteeRecord);
     },
     save: (way) => {
       track('tap', SAVE_LABELS[way]);
       const view = App.mainRegion.currentView;
       const position = isResults(view) ? view.position() : 0;
-      const record = quotationToSave(model.attributes, position, HEALTH_TIPO) as QuotationModel;
+      const copy = quotationToSave(model.attributes, position, HEALTH_TIPO);
+      // The saving needs proposals; the empty results frame has none to offer.
+      const record: QuotationModel = {
+        ...copy,
+        Proposte: (copy.Proposte ?? []) as QuotationModel['Proposte'],
+      };
       if (way === 'email') SalvataggioPreventivo.saveEmail(record);
       else if (way === 'privateArea') SalvataggioPreventivo.savePrivateArea(record);
       else SalvataggioPreventivo.saveAppuntamento(record);

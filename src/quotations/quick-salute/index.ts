@@ -7,4 +7,3 @@ export { QuickSaluteController } from './controller';
 // The home quotation draws its results with these.
 export { type HealthQuotationRecord, quotationToSave, resultsContext } from './records';
 export { type ResultsActions, type ResultsView, resultsView, type SaveWay } from './results-views';
-export { noticeOperations, SalvataggioPreventivo } from './services';

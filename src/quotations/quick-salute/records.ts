@@ -43,6 +43,7 @@ export interface ProposalRecord {
   Nome?: string | null;
   Descrizione?: string | null;
   Soluzioni?: SolutionRecord[] | null;
+  [field: string]: unknown;
 }
 
 /** The request of a health quotation merged with the service's answer. */
