@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { homeShown, installBridge, records } from './support/bridge';
-import { injectFault, resetDemo } from './support/demo';
+import { injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
 import { alertMessages } from './support/start';
 import { touchDrag } from './support/touch';
@@ -104,4 +104,28 @@ test('an empty archive and a failed fetch both show an empty page without a mess
   await expect(page.locator('#spinner-loader')).toBeHidden();
   await expect(slides(page)).toHaveCount(0);
   expect(await alertMessages(page)).toEqual([]);
+});
+
+test('"INVIA PDF" re-sends the quote of the slide on screen by e-mail', async ({ page }) => {
+  const path = '/apiprivate/Preventivo/InvioPreventivoByEmail';
+  await injectFault(page, { path, status: 200, body: '""' });
+  await openSavedQuotes(page);
+  await expect(slides(page)).toHaveCount(4);
+  await swipe(page);
+  await expect(title(page)).toHaveText('Mobilità');
+  await swipe(page);
+  await expect(title(page)).toHaveText('Previdenza');
+  await slides(page).nth(2).getByRole('button', { name: 'INVIA PDF' }).tap();
+  await expect(page.locator('.salvataggio-confirm')).toBeVisible();
+  const sent = (await requestLog(page)).filter((entry) => entry.path === path);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    codicePreventivo: 'Q-6203',
+    prodotti: 'Pensione Futura',
+    codiceProposta: '3',
+    tipo: '6',
+    areaEsigenza: '4',
+    pathPdf: '/preventivi/6203.pdf',
+    namePdf: '',
+  });
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
+import { logIn } from './support/login';
 import { alertMessages } from './support/start';
 import { touchDrag } from './support/touch';
 
@@ -10,11 +11,14 @@ const results = (page: Page) => main(page).locator('.quick-results-layout');
 const slides = (page: Page) => results(page).locator('.quick-slide');
 const REQUIRED = 'Errore, il campo deve essere valorizzato';
 
-/** From the home page, the side menu's entry, as a visitor would. */
-async function openHealthQuotation(page: Page): Promise<void> {
+const EMAIL_PATH = '/apiprivate/Preventivo/InvioPreventivoByEmail';
+
+/** From the home page, the side menu's entry, as a visitor would (or a member, logged in first). */
+async function openHealthQuotation(page: Page, member?: string): Promise<void> {
   await installBridge(page);
   await page.goto('/');
   await homeShown(page);
+  if (member) await logIn(page, member);
   await page
     .locator('#list-region .menu-item', { hasText: 'Prezzolampo Salute' })
     .first()
@@ -172,4 +176,58 @@ test('a swipe moves to the next proposal; its why-choose-it button names that pr
   await expect(slides(page)).toHaveCount(3);
   await swipeToNext(page);
   await expect(results(page).locator('.quick-bullets .bullet').nth(1)).toHaveClass('bullet on');
+});
+
+test('a member saves the proposal on screen by e-mail and gets the confirmation', async ({ page }) => {
+  // The service's own answer to a sent e-mail: an empty text.
+  await injectFault(page, { path: EMAIL_PATH, status: 200, body: '""' });
+  await openHealthQuotation(page, 'cvl');
+  await fillForm(page, '20121');
+  await calculate(page);
+  await expect(slides(page)).toHaveCount(3);
+  await swipeToNext(page);
+  await expect(results(page).locator('.quick-bullets .bullet').nth(1)).toHaveClass('bullet on');
+  await results(page).getByRole('button', { name: 'Invia e-mail' }).tap();
+  const confirmation = page.locator('.salvataggio-confirm');
+  await expect(confirmation).toBeVisible();
+  await expect(confirmation.locator('.salvataggio-email')).toHaveText('giulia.rossi@demo.corvella.example');
+  const sent = (await requestLog(page)).filter((entry) => entry.path === EMAIL_PATH);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    prodotti: 'Completa',
+    codiceProposta: '2',
+    tipo: '4',
+    areaEsigenza: '3',
+    ListaParametri: JSON.stringify({ '5': '9-5410', '6': '9-6002', '7': '', '8': '20121' }),
+  });
+  // The results keep every proposal for another save.
+  await expect(slides(page)).toHaveCount(3);
+});
+
+test('a turned tablet draws the results again for its new layout without asking again', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'phone', 'phones are locked upright');
+  await openHealthQuotation(page);
+  await fillForm(page, '20121');
+  await calculate(page);
+  await expect(slides(page)).toHaveCount(3);
+  const before = await page.evaluate(() => document.body.className);
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the project sets a viewport');
+  await page.setViewportSize({ width: viewport.height, height: viewport.width });
+  await expect.poll(() => page.evaluate(() => document.body.className)).not.toBe(before);
+  await expect(page.locator('body > .spinner-loader-full')).toHaveCount(0);
+  await expect(slides(page)).toHaveCount(3);
+  await expect(results(page).locator('.quick-column')).toHaveCount(4);
+  await expect(page.locator('#header #back-button')).toBeVisible();
+  expect(await requestLog(page, 'getProposte')).toHaveLength(1);
+  expect(new URL(page.url()).hash).toBe('#quickSalute/#1');
+
+  // A guarantee row opens that guarantee in the overlay; a filler row opens nothing.
+  await results(page).locator('.quick-filler-row').first().click();
+  await expect(page.locator('#overlay')).toBeHidden();
+  await results(page).locator('.quick-guarantee-row[data-prestazione="1"]').first().click();
+  await expect(page.locator('#overlay')).toBeVisible();
+  await expect(page.locator('#overlay')).toContainText('Ricovero');
 });
