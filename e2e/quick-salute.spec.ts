@@ -169,13 +169,36 @@ test('the header back button and the phone back button both bring a fresh form',
   expect((await records(page)).alerts).toEqual([]);
 });
 
-test('a swipe moves to the next proposal; its why-choose-it button names that proposal', async ({ page }) => {
+test("a swipe moves to the next proposal; its why-choose-it button opens that proposal's product", async ({
+  page,
+}) => {
   await openHealthQuotation(page);
   await fillForm(page, '20121');
   await calculate(page);
   await expect(slides(page)).toHaveCount(3);
   await swipeToNext(page);
   await expect(results(page).locator('.quick-bullets .bullet').nth(1)).toHaveClass('bullet on');
+  await slides(page).nth(1).getByRole('button', { name: 'Perché sceglierla' }).tap();
+  const notice = page.locator('.why-choose-heading');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveText(/^Salute Più/);
+});
+
+test('the legal notes open from the form and close back onto it as it was', async ({ page }, testInfo) => {
+  await openHealthQuotation(page);
+  await form(page).getByLabel('CAP di residenza').fill('20121');
+  await page.locator('.quick-note-legali').tap();
+  if (testInfo.project.name === 'phone') {
+    const modal = page.locator('#modal-region');
+    await expect(modal.locator('#title')).toHaveText('Note Legali');
+    await modal.locator('#close-modal-button').tap();
+    await expect(modal).toBeHidden();
+  } else {
+    await expect(page.locator('#overlay')).toContainText('Prezzolampo');
+    await page.locator('#overlay .overlay-close, #overlay [class*="close"]').first().tap();
+    await expect(page.locator('#overlay')).toBeHidden();
+  }
+  await expect(form(page).getByLabel('CAP di residenza')).toHaveValue('20121');
 });
 
 test('a member saves the proposal on screen by e-mail and gets the confirmation', async ({ page }) => {

@@ -31,12 +31,15 @@ export class Layout extends View {
     },
     'change select': (event: Event) => this.ageChanged(event.target as HTMLSelectElement),
     'focusin input, select': () => setMenuRegionShown(false),
-    // Tapping "Calcola" or another field keeps it hidden, so the menu does not pop up under the finger.
+    // Tapping a button or another field of the page keeps it hidden, so the menu does not pop up under the finger.
     'focusout input, select': (event: Event) => {
       const next = (event as FocusEvent).relatedTarget;
-      if (!(next instanceof Node && this.$('form')?.contains(next))) setMenuRegionShown(true);
+      if (!(next instanceof Node && this.el.contains(next))) setMenuRegionShown(true);
     },
-    'click .quick-note-legali': () => this.actions.noteLegali(),
+    'click .quick-note-legali': () => {
+      setMenuRegionShown(true);
+      this.actions.noteLegali();
+    },
   };
 
   constructor(
