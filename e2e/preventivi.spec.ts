@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { homeShown, installBridge, records } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
-import { alertMessages } from './support/start';
+import { alertMessages, companyOf } from './support/start';
 import { touchDrag } from './support/touch';
 
 const main = (page: Page) => page.locator('#main-region');
@@ -11,16 +11,12 @@ const bullets = (page: Page) => main(page).locator('#preventivi-carousel-bullets
 const title = (page: Page) => main(page).locator('#category-name');
 
 /** Logs the member in from the home page and opens the saved quotes from the side menu. */
-async function openSavedQuotes(page: Page, member = 'cvl'): Promise<void> {
+async function openSavedQuotes(page: Page, member = 'cvl', entry = 'Preventivi salvati'): Promise<void> {
   await installBridge(page);
   await page.goto('/');
   await homeShown(page);
   await logIn(page, member);
-  await page
-    .locator('#list-region .menu-item', { hasText: 'Preventivi salvati' })
-    .first()
-    .locator('.menu-item-name')
-    .tap();
+  await page.locator('#list-region .menu-item', { hasText: entry }).first().locator('.menu-item-name').tap();
   await expect(page).toHaveURL(/#preventivi$/);
   await expect(page.locator('#header #title')).toHaveText('Preventivi e quotazioni');
 }
@@ -128,4 +124,14 @@ test('"INVIA PDF" re-sends the quote of the slide on screen by e-mail', async ({
     pathPdf: '/preventivi/6203.pdf',
     namePdf: '',
   });
+});
+
+test("each company's member sees their own quotes @both", async ({ page }, testInfo) => {
+  const vnt = companyOf(testInfo) === 'VNT';
+  await openSavedQuotes(page, vnt ? 'vnt' : 'cvl', vnt ? 'I miei preventivi' : 'Preventivi salvati');
+  await expect(slides(page)).toHaveCount(vnt ? 2 : 4);
+  await expect(title(page)).toHaveText('Salute');
+  await expect(slides(page).first().locator('.preventivo-etichette').first()).toContainText(
+    vnt ? 'Murella Salute' : 'Salute Più',
+  );
 });

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
-import { alertMessages } from './support/start';
+import { alertMessages, companyOf } from './support/start';
 import { touchDrag } from './support/touch';
 
 const main = (page: Page) => page.locator('#main-region');
@@ -14,16 +14,12 @@ const REQUIRED = 'Errore, il campo deve essere valorizzato';
 const EMAIL_PATH = '/apiprivate/Preventivo/InvioPreventivoByEmail';
 
 /** From the home page, the side menu's entry, as a visitor would (or a member, logged in first). */
-async function openHealthQuotation(page: Page, member?: string): Promise<void> {
+async function openHealthQuotation(page: Page, member?: string, entry = 'Prezzolampo Salute'): Promise<void> {
   await installBridge(page);
   await page.goto('/');
   await homeShown(page);
   if (member) await logIn(page, member);
-  await page
-    .locator('#list-region .menu-item', { hasText: 'Prezzolampo Salute' })
-    .first()
-    .locator('.menu-item-name')
-    .tap();
+  await page.locator('#list-region .menu-item', { hasText: entry }).first().locator('.menu-item-name').tap();
   await expect(form(page)).toBeVisible();
 }
 
@@ -253,4 +249,19 @@ test('a turned tablet draws the results again for its new layout without asking 
   await results(page).locator('.quick-guarantee-row[data-prestazione="1"]').first().click();
   await expect(page.locator('#overlay')).toBeVisible();
   await expect(page.locator('#overlay')).toContainText('Ricovero');
+});
+
+test("each company's build names its feature and its agents in the age message @both", async ({
+  page,
+}, testInfo) => {
+  const vnt = companyOf(testInfo) === 'VNT';
+  const name = vnt ? 'Preventix Salute' : 'Prezzolampo Salute';
+  await openHealthQuotation(page, undefined, name);
+  await expect(page.locator('#header #title')).toHaveText(name);
+  await form(page).getByLabel("Fascia d'età").selectOption({ label: 'oltre 60 anni' });
+  await expect
+    .poll(() => alertMessages(page))
+    .toEqual([
+      `Se hai un’età superiore a 60 anni, rivolgiti direttamente al tuo ${vnt ? 'Agente di Vantelia Assicurazioni' : 'Agente Corvella'} di fiducia per ottenere un preventivo personalizzato sulla base delle tue esigenze`,
+    ]);
 });
