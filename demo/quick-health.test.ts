@@ -80,9 +80,11 @@ describe('saved quotes', () => {
     expect(await (await call(PREVENTIVI)).json()).toEqual(quotes);
   });
 
-  it('answers an empty list for a member without quotes, and the login page without a session', async () => {
+  it('answers an empty list for a member without quotes, a failure for the company member, and the login page without a session', async () => {
     const call = await demo.member();
     expect(await (await call(`${PREVENTIVI}&CodiceCliente=CVL0012348`)).json()).toEqual([]);
+    const failing = await call(`${PREVENTIVI}&CodiceCliente=CVL0012349`);
+    expect(failing.status).toBe(500);
     const anonymous = await demo.browser()(PREVENTIVI);
     expect(await anonymous.text()).toContain("Accesso all'area riservata");
   });

@@ -10,6 +10,9 @@ const FAMILY = '6';
 const POSTCODE = '8';
 const REQUIRED = [AGE, FAMILY, POSTCODE];
 
+/** The member whose saved quotes the service fails to read (the company customer). */
+export const FAILING_ARCHIVE_MEMBER = 'CVL0012349';
+
 /** Postcodes that play the service's refusals and failures. */
 export const REFUSED_POSTCODE = '00000';
 export const SILENT_REFUSAL_POSTCODE = '11111';
@@ -193,7 +196,10 @@ export async function quickQuotationAnswer(
   if (key === 'quickCasa') return homeQuotation(root, params);
   if (key === 'preventivi') {
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-    return fixtureAnswer(root, 'preventivi', await withSessionCustomer(root, client, params), origin);
+    const member = await withSessionCustomer(root, client, params);
+    if (member.get('CodiceCliente') === FAILING_ARCHIVE_MEMBER)
+      return json(500, { Message: 'Archivio dei preventivi non disponibile.' });
+    return fixtureAnswer(root, 'preventivi', member, origin);
   }
   return undefined;
 }
