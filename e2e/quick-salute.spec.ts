@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
+import { control, fireBackButton, homeShown, installBridge, records } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
 import { alertMessages, companyOf } from './support/start';
@@ -264,4 +264,20 @@ test("each company's build names its feature and its agents in the age message @
     .toEqual([
       `Se hai un’età superiore a 60 anni, rivolgiti direttamente al tuo ${vnt ? 'Agente di Vantelia Assicurazioni' : 'Agente Corvella'} di fiducia per ottenere un preventivo personalizzato sulla base delle tue esigenze`,
     ]);
+});
+
+test('offline the results wait under the no-connection panel, and back online they are as they were', async ({
+  page,
+}) => {
+  await openHealthQuotation(page);
+  await fillForm(page, '20121');
+  await calculate(page);
+  await expect(slides(page)).toHaveCount(3);
+  await control(page, 'goOffline');
+  await expect(page.locator('#connectivity-region')).toContainText('Connessione Assente.');
+  await control(page, 'goOnline');
+  await expect(page.locator('#connectivity-region')).toBeHidden();
+  await expect(slides(page)).toHaveCount(3);
+  await expect(results(page).getByRole('button', { name: 'Invia e-mail' })).toBeVisible();
+  expect(await requestLog(page, 'getProposte')).toHaveLength(1);
 });
