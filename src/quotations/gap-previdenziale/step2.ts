@@ -112,7 +112,7 @@ export class GapPrevidenzialeStep2 extends GapScreen {
   }
 
   /** A swipe ended on another proposal: its bullet, the carousel field's value, and the field's update. */
-  private proposalShown(index: number): void {
+  proposalShown(index: number): void {
     this.$$('.gap-bullets .bullet').forEach((bullet, position) => {
       bullet.classList.toggle('on', position === index);
     });
