@@ -59,6 +59,7 @@ export const GapPrevidenzialeController = {
         return;
       }
       App.mainRegion.show(new GapPrevidenzialeStep1(GapPrevidenzialeController, result.data));
+      App.mainRegion.el.scrollTop = 0;
       hideSpinner();
     });
   },
@@ -83,6 +84,8 @@ export const GapPrevidenzialeController = {
         return;
       }
       App.mainRegion.show(new GapPrevidenzialeStep2(GapPrevidenzialeController, result.data));
+      // The button sits at the foot of step 1: step 2 starts at its top, with the proposals.
+      App.mainRegion.el.scrollTop = 0;
     });
   },
 
