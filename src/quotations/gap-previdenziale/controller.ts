@@ -8,7 +8,8 @@ import { setHeaderTitle } from '../../ui/header';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import type { GapModel } from './records';
 import { sendDialogue, startDialogue } from './requests';
-import { ANALYTICS_CATEGORY, alertDialogueFailure, SERVICE_UNAVAILABLE } from './screen';
+import { saveGap } from './save';
+import { ANALYTICS_CATEGORY, alertDialogueFailure } from './screen';
 import { GapPrevidenzialeStep1, type Step2Parameters } from './step1';
 import { GapPrevidenzialeStep2, type SaveWay } from './step2';
 
@@ -36,11 +37,6 @@ function startFailed(failure: HttpFailure): void {
   else if (!isGatewayLoginPage(failure.responseText)) alertDialogueFailure(failure);
   goHome();
 }
-
-/** What the save bar hands over; set once the quotation saving is wired in. */
-export type GapSaver = (way: SaveWay, model: GapModel) => void;
-
-let saver: GapSaver | undefined;
 
 /** The pension-gap simulation: a dialogue with the service in two steps. */
 export const GapPrevidenzialeController = {
@@ -106,12 +102,6 @@ export const GapPrevidenzialeController = {
   },
 
   save(way: SaveWay, model: GapModel): void {
-    if (saver) saver(way, model);
-    else showAlert(SERVICE_UNAVAILABLE);
-  },
-
-  /** Wires the save bar to the quotation saving. */
-  setSaver(next: GapSaver | undefined): void {
-    saver = next;
+    saveGap(way, model);
   },
 };
