@@ -138,6 +138,71 @@ test('a member fills step 1, passes to step 2, swipes the proposals and goes bac
   await expect(page.locator('#header #home-button')).toBeVisible();
 });
 
+const EMAIL_PATH = '/apiprivate/Preventivo/InvioPreventivoByEmail';
+const PRIVATE_AREA_PATH = '/apiprivate/Preventivo/SalvaPreventivoAreaRiservata';
+
+/** The bodies of the saves sent to `path`. */
+async function savesTo(page: Page, path: string): Promise<Record<string, string>[]> {
+  const log = await requestLog(page);
+  return log.filter((entry) => entry.path === path).map((entry) => entry.body as Record<string, string>);
+}
+
+test('step 2 saved by e-mail and then in the private area, with the proposal on show', async ({
+  page,
+}, testInfo) => {
+  await openPensionGap(page);
+  await main(page).getByRole('button', { name: 'Calcola la tua pensione integrativa' }).tap();
+  await expect(step2(page)).toBeVisible();
+  await swipeLeft(page, main(page).locator('.gap-proposals-swipe'));
+  const sent = await settled(page, 3);
+  const cookie = sent[2].CookieValue;
+  await expect(main(page).locator('.gap-bullets .bullet').nth(1)).toHaveClass(/on/);
+
+  await main(page).getByRole('button', { name: 'Invia e-mail' }).tap();
+  if (testInfo.project.name === 'phone') {
+    await expect(page.locator('#modal-region #title')).toHaveText('Invia per e-mail');
+    await page.locator('#modal-region #close-modal-button').tap();
+  } else {
+    await expect(page.locator('#overlay')).toHaveClass(/quick-legal-overlay/);
+    await page.locator('#overlay .overlay-close, #overlay .close').first().tap();
+  }
+  await expect(spinner(page)).toBeHidden();
+  const [mail] = await savesTo(page, EMAIL_PATH);
+  expect(mail).toMatchObject({
+    areaEsigenza: '4',
+    tipo: '6',
+    codicePreventivo: '',
+    numeroPreventivo: '',
+    pathPdf: '/',
+    premioA: '0',
+    premioDa: '0',
+    prodotti: '',
+    ListaParametri: '',
+    codiceProposta: '2',
+    namePdf: cookie,
+    CodiceAzione: 'INVIO_PREVENTIVO_SENZA_APPUNTAMENTO',
+  });
+
+  // The dialog closed, step 2 goes on with the service.
+  await field(page, 'DatiGapPrevidenziale.contributo').focus();
+  await page.keyboard.press('ArrowRight');
+  const after = await settled(page, 4);
+  expect(after[3]).toMatchObject({ method: 'UPDATE', step: '2', CookieValue: cookie });
+  await expect(sliderBox(page, 'DatiGapPrevidenziale.contributo')).toHaveValue('151');
+
+  await main(page).getByRole('button', { name: 'Area riservata' }).tap();
+  await expect(page).toHaveURL(/#preventivi$/);
+  const [privateArea] = await savesTo(page, PRIVATE_AREA_PATH);
+  expect(Object.keys(privateArea)).toHaveLength(23);
+  expect(privateArea).toMatchObject({
+    prodotti: 'Piano Individuale Pensionistico Sereno',
+    codiceProposta: '2',
+    dettaglio: '',
+    namePdf: cookie,
+    CodiceAzione: 'SALVA_PREVENTIVO_AREA_RISERVATA',
+  });
+});
+
 test("the device's back key during step 2 goes back in the history, not to step 1", async ({ page }) => {
   await openPensionGap(page);
   await main(page).getByRole('button', { name: 'Calcola la tua pensione integrativa' }).tap();
