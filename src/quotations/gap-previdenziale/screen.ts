@@ -154,6 +154,8 @@ export abstract class GapScreen extends View<undefined> {
     if (this.gapModel && sameModel(this.gapModel, model)) return;
     this.gapModel = model;
     this.render();
+    // The field that had the focus is gone with the old drawing, and no blur comes to say so.
+    this.inputBlur();
   }
 
   /** The entries of every section, in screen order. */

@@ -163,6 +163,25 @@ describe('the step-1 screen', () => {
     expect(main().innerHTML.length).toBe(before.length);
   });
 
+  it('shows the menu again when an answer redraws the list that had the focus', async () => {
+    step1();
+    const list = main().querySelector<HTMLSelectElement>('[data-key="DatiGapPrevidenziale.mensilita"]')!;
+    list.dispatchEvent(new FocusEvent('focus'));
+    expect(App.menuRegion.el.style.display).toBe('none');
+    change(list, '12');
+    page()
+      .transport.next()
+      .respond(200, 'OK', step1Answer('C1', { eta: '31' }));
+    await flush();
+    expect(App.menuRegion.el.style.display).not.toBe('none');
+  });
+
+  it('text that is not a number leaves the slider where it stands', () => {
+    step1();
+    type(main().querySelector('.gap-slider-box'), 'trenta');
+    expect(main().querySelector<HTMLInputElement>('.gap-slider')!.value).toBe('30');
+  });
+
   it('hides the menu while a text field has the focus', () => {
     step1();
     const field = main().querySelector<HTMLInputElement>('.gap-text')!;
