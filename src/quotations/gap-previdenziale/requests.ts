@@ -25,10 +25,13 @@ export function requestQuery(request: Omit<GapRequest, 'key'>): string {
   ]).toString();
 }
 
+/** An answer that has not come in a minute will not come: the spinner goes and the member is told. */
+export const DIALOGUE_TIMEOUT_MS = 60_000;
+
 async function get(key: GapRequest['key'], query: string): Promise<HttpResult<unknown>> {
   const url = getUrl(key);
   if (!url) return { ok: false, failure: noAnswerFailure() };
-  return Http.get(appendQuery(url, query)).result;
+  return Http.get(appendQuery(url, query), { timeout: DIALOGUE_TIMEOUT_MS }).result;
 }
 
 /** An answer that is JSON but not the dialogue's state counts as a failure with no text to show. */

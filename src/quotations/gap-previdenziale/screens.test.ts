@@ -4,6 +4,7 @@ import { Shell } from '../../core/shell';
 import { usePageTest } from '../../testing/page-test';
 import './templates';
 import { GapPrevidenzialeParser } from './parser';
+import { SERVICE_UNAVAILABLE } from './screen';
 import { GapPrevidenzialeStep1 } from './step1';
 import { GapPrevidenzialeStep2, type Step2Actions } from './step2';
 import { step1Answer, step2Answer } from './test-answers';
@@ -180,6 +181,21 @@ describe('the step-1 screen', () => {
     step1();
     type(main().querySelector('.gap-slider-box'), 'trenta');
     expect(main().querySelector<HTMLInputElement>('.gap-slider')!.value).toBe('30');
+  });
+
+  it('an update that never answers is given up after a minute, the spinner gone', async () => {
+    step1();
+    vi.useFakeTimers();
+    try {
+      change(main().querySelector('.gap-slider'), '50');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(page().platform.control.records.alerts.map((alert) => alert.message)).toEqual([
+        SERVICE_UNAVAILABLE,
+      ]);
+      expect(Shell.isSpinnerShown()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hides the menu while a text field has the focus', () => {
