@@ -25,6 +25,7 @@ import { mapsAnswer } from './maps.ts';
 import { memberAnswer } from './members.ts';
 import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
+import { pensionGapAnswer } from './pension-gap.ts';
 import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
 import { quotationsAnswer } from './quotations.ts';
@@ -80,6 +81,8 @@ async function operationAnswer(
     if (direct) return json(200, direct.answer());
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
+  const gap = pensionGapAnswer(client, operation.key, params);
+  if (gap) return gap;
   const notices = await noticesAnswer(root, client, operation.key, params);
   if (notices) return notices;
   const handled = await contactsAnswer(root, client, operation.key, req.method ?? 'GET', params);

@@ -98,7 +98,15 @@ const TABLE: readonly TableLine[] = [
     traits: { keepsModalRegion: true },
   },
   { route: 'startTelephoneCall/:index', handler: 'startTelephoneCall', run: startTelephoneCall },
-  { route: 'gapPrevidenziale', handler: 'showGapPrevidenziale', later: 'show of GapPrevidenzialeController' },
+  // A rotation runs the handler again: the dialogue starts anew at step 1.
+  {
+    route: 'gapPrevidenziale',
+    handler: 'showGapPrevidenziale',
+    run: onDemand(
+      () => import('./quotations/gap-previdenziale'),
+      (page) => page.GapPrevidenzialeController.show(),
+    ),
+  },
   {
     route: 'gestioneImpronta',
     handler: 'showGestioneImpronta',
