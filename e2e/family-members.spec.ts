@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type E2EBridgeOptions, fireBackButton, homeShown, installBridge } from './support/bridge';
-import { requestLog, resetDemo } from './support/demo';
+import { control, type E2EBridgeOptions, fireBackButton, homeShown, installBridge } from './support/bridge';
+import { injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
 import { alertMessages } from './support/start';
 import { swipeLeft } from './support/touch';
@@ -199,6 +199,49 @@ test('a rotation of the tablet builds the page again on the card in view', async
   const before = (await requestLog(page, 'utenti')).length;
   await page.setViewportSize({ width: size.height, height: size.width });
   await expect.poll(async () => (await requestLog(page, 'utenti')).length).toBe(before + 1);
+  await onCard(page, 1);
+  await expect(strip(page)).toHaveText('nickname');
+});
+
+test('with one person the carousel goes round: past the add card comes the person again', async ({
+  page,
+}) => {
+  await resetDemo(page);
+  await injectFault(page, {
+    key: 'utenti',
+    status: 200,
+    body: [{ IdProgressivoUtente: '0', NickName: 'Io', Nome: 'Giulia', Cognome: 'Rossi' }],
+  });
+  await installBridge(page);
+  await page.goto('/');
+  await homeShown(page);
+  await logIn(page, 'cvl');
+  await page
+    .locator('#list-region .menu-item .menu-item-name')
+    .filter({ hasText: /^Familiari$/ })
+    .first()
+    .tap();
+  await expect(cards(page)).toHaveCount(2);
+  await swipeLeft(page, main(page).locator('#carousel-region'));
+  await onCard(page, 1);
+  await expect(strip(page)).toHaveText('Aggiungi utente');
+  await swipeLeft(page, main(page).locator('#carousel-region'));
+  await onCard(page, 0);
+  await expect(strip(page)).toHaveText('Io');
+});
+
+test('a notification of a person’s deadline opens the page on that person', async ({ page }) => {
+  await resetDemo(page);
+  await installBridge(page);
+  await page.goto('/');
+  await homeShown(page);
+  await logIn(page, 'cvl');
+  await control(page, 'firePushNotification', {
+    message: 'Scadenza personale utente: abbonamento',
+    additionalData: { id: 'S-CVL-3' },
+  });
+  await expect(page).toHaveURL(/#\/?utenti\/S-CVL-3$/);
+  await expect(cards(page)).toHaveCount(4);
   await onCard(page, 1);
   await expect(strip(page)).toHaveText('nickname');
 });
