@@ -21,6 +21,7 @@ import {
   redact,
   send,
 } from './http.ts';
+import { mapsAnswer } from './maps.ts';
 import { memberAnswer } from './members.ts';
 import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
@@ -121,7 +122,9 @@ export function createDemoService(root: string): Middleware {
     const isGateway = isGatewayPage(lower);
     const isCollector = isCollectorPath(lower);
     const sitePage =
-      isControl || isApi || isGateway || isCollector ? undefined : accountPage(path, url.searchParams);
+      isControl || isApi || isGateway || isCollector
+        ? undefined
+        : (accountPage(path, url.searchParams) ?? (await mapsAnswer(root, path, url.searchParams)));
     const staticTarget =
       isControl || isApi || isGateway || isCollector || sitePage
         ? undefined
