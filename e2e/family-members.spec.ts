@@ -147,6 +147,7 @@ test('the editor checks the form, keeps it open on a failed save, and closes wit
   await expect(editor(page)).toBeHidden();
   await onCard(page, 0);
   await expect(strip(page)).toHaveText('Io');
+  await expect(strip(page)).toBeVisible();
 });
 
 test('a deadline is added, changed and deleted', async ({ page }) => {

@@ -7,7 +7,6 @@ export {
   type CarouselDetailsPage,
   createCarouselDetailsPage,
   isAddRecord,
-  isEditorShown,
   type StartCard,
   startIndex,
 } from './page';
