@@ -246,3 +246,24 @@ test('a notification of a person’s deadline opens the page on that person', as
   await onCard(page, 1);
   await expect(strip(page)).toHaveText('nickname');
 });
+
+test('offline, a deadline save fails with a message and keeps what was typed; back online it saves', async ({
+  page,
+  context,
+}) => {
+  await openFamily(page);
+  await details(page).locator('.add-item').tap();
+  await deadlineModal(page).locator('[name="Nome"]').fill('Bollettino');
+  await context.setOffline(true);
+  await deadlineModal(page).getByRole('button', { name: 'SALVA' }).tap();
+  await expect
+    .poll(() => alertMessages(page))
+    .toContain("Non è stato possibile completare l'operazione. Riprova più tardi.");
+  await expect(deadlineModal(page)).toBeVisible();
+  await expect(deadlineModal(page).locator('[name="Nome"]')).toHaveValue('Bollettino');
+  await expect(page.locator('#spinner-loader')).toBeHidden();
+  await context.setOffline(false);
+  await deadlineModal(page).getByRole('button', { name: 'SALVA' }).tap();
+  await expect(deadlineModal(page)).toBeHidden();
+  await expect(details(page).locator('.deadline-item .item-name')).toContainText(['Bollettino']);
+});
