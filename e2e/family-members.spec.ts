@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { control, type E2EBridgeOptions, fireBackButton, homeShown, installBridge } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
-import { alertMessages } from './support/start';
+import { alertMessages, companyOf } from './support/start';
 import { swipeLeft } from './support/touch';
 
 const main = (page: Page) => page.locator('#main-region');
@@ -14,20 +14,30 @@ const editor = (page: Page) => page.locator('#modal-region .modal-edit-user');
 const deadlineModal = (page: Page) => page.locator('#modal-region .modal-scadenze');
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 600;
 
+/** The side menu's entry of the family page (its name is the company's). */
+async function tapMenuEntry(page: Page): Promise<void> {
+  await page
+    .locator('#list-region .menu-item .menu-item-name')
+    .filter({ hasText: /^(Familiari|La mia famiglia)$/ })
+    .first()
+    .tap();
+}
+
 /** The member logs in and opens the family members from the side menu. */
-async function openFamily(page: Page, options: E2EBridgeOptions = {}): Promise<void> {
+async function openFamily(
+  page: Page,
+  options: E2EBridgeOptions = {},
+  member = 'cvl',
+  count = 4,
+): Promise<void> {
   await resetDemo(page);
   await installBridge(page, options);
   await page.goto('/');
   await homeShown(page);
-  await logIn(page, 'cvl');
-  await page
-    .locator('#list-region .menu-item .menu-item-name')
-    .filter({ hasText: /^Familiari$/ })
-    .first()
-    .tap();
+  await logIn(page, member);
+  await tapMenuEntry(page);
   await expect(page.locator('#header #title')).toHaveText('Utenti');
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(count);
 }
 
 /** The card in view is the `n`th (0-based): its bullet is on. */
@@ -217,11 +227,7 @@ test('with one person the carousel goes round: past the add card comes the perso
   await page.goto('/');
   await homeShown(page);
   await logIn(page, 'cvl');
-  await page
-    .locator('#list-region .menu-item .menu-item-name')
-    .filter({ hasText: /^Familiari$/ })
-    .first()
-    .tap();
+  await tapMenuEntry(page);
   await expect(cards(page)).toHaveCount(2);
   await swipeLeft(page, main(page).locator('#carousel-region'));
   await onCard(page, 1);
@@ -266,4 +272,15 @@ test('offline, a deadline save fails with a message and keeps what was typed; ba
   await deadlineModal(page).getByRole('button', { name: 'SALVA' }).tap();
   await expect(deadlineModal(page)).toBeHidden();
   await expect(details(page).locator('.deadline-item .item-name')).toContainText(['Bollettino']);
+});
+
+test('@both the member of either company sees the people of the account', async ({ page }, testInfo) => {
+  const vnt = companyOf(testInfo) === 'VNT';
+  await openFamily(page, {}, vnt ? 'vnt' : 'cvl', vnt ? 2 : 4);
+  await onCard(page, 0);
+  await expect(strip(page)).toHaveText('Io');
+  await expect(details(page).locator('.full-name')).toHaveText(vnt ? 'Marco Ferrari' : 'Giulia Rossi');
+  await expect(details(page).locator('.deadline-item').first().locator('.item-name')).toHaveText(
+    'Rinnovo patente',
+  );
 });
