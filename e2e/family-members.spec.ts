@@ -284,3 +284,23 @@ test('@both the member of either company sees the people of the account', async 
     'Rinnovo patente',
   );
 });
+
+test('a photo picked for a person is uploaded with the form and shows on the card', async ({ page }) => {
+  await openFamily(page, { sendUploads: true });
+  await swipeTo(page, 2);
+  await expect(cards(page).nth(2).locator('.add-photo')).toBeVisible();
+  await cards(page).nth(2).tap();
+  await editor(page).locator('.photo-box').tap();
+  await page.locator('#opaque-overlay').getByText('Scegli dalla galleria').tap();
+  // She has no nickname yet, which the editor asks for.
+  await field(page, 'Nick').fill('Anna');
+  await saveEditor(page);
+  await expect.poll(() => alertMessages(page)).toContain('utenza modificata correttamente');
+  await onCard(page, 2);
+  await expect(cards(page).nth(2).locator('.card-photo')).toHaveCSS('background-image', /foto-caricata\.svg/);
+  const [upload] = await requestLog(page, 'utentiPost');
+  const body = upload.body as { ImgBlob?: { fileName: string; size: number }; Img?: string; Nick?: string };
+  expect(body.ImgBlob?.fileName).toMatch(/\.jpg$/);
+  expect(body.Img).toBe(body.ImgBlob?.fileName);
+  expect(body.Nick).toBe('Anna');
+});
