@@ -27,6 +27,8 @@ import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
+import { quotationsAnswer } from './quotations.ts';
+import { quickQuotationAnswer } from './quick-health.ts';
 import { peopleAnswer } from './registry-people.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
@@ -71,6 +73,8 @@ async function operationAnswer(
   }
   const forMember = await memberAnswer(root, client, path, operation?.key, params);
   if (forMember) return forMember;
+  const quotation = await quotationsAnswer(root, client, path, operation?.key, params);
+  if (quotation) return quotation;
   if (!operation) {
     const direct = directAnswer(path);
     if (direct) return json(200, direct.answer());
@@ -82,6 +86,8 @@ async function operationAnswer(
   if (handled) return handled;
   const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
   if (promotion) return promotion;
+  const quick = await quickQuotationAnswer(root, req, client, operation.key, params, body);
+  if (quick) return quick;
   const people = await peopleAnswer(root, client, operation.key, params, body);
   if (people) return people;
   const own = await positionAnswer(root, req, client, operation, params, body);

@@ -18,7 +18,7 @@
  */
 
 import { HomeController } from './content/home';
-import { onDemand, type PageTraits, type RouteLine } from './core/router';
+import { onDemand, type PageTraits, type RouteLine, runRouteHandler } from './core/router';
 import { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './ui/menu';
 
 export { onDemand };
@@ -45,6 +45,18 @@ const loadPromozioni = () => import('./content/promozioni');
 const loadProducts = () => import('./content/products');
 const loadContacts = () => import('./content/contacts');
 export const loadPosition = () => import('./position/posizione-assicurativa');
+const loadQuickAuto = () => import('./quotations/quick-auto');
+/** A rotation draws the motor results on screen again from their record, or the form anew. */
+const quickAutoTraits: PageTraits = {
+  rotate: () => void loadQuickAuto().then((page) => page.QuickAutoController.rotate()),
+};
+const loadQuickSalute = () => import('./quotations/quick-salute');
+const showQuickSalute = onDemand(loadQuickSalute, (page) => page.QuickSaluteController.show());
+// The results on screen are drawn again for the new device class; the form is drawn anew.
+const rotateQuickSalute = () =>
+  void loadQuickSalute().then((page) => {
+    if (!page.QuickSaluteController.redrawDetails()) runRouteHandler('quickSalute');
+  });
 const loadUtenti = () => import('./registry/utenti');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
@@ -127,7 +139,14 @@ const TABLE: readonly TableLine[] = [
         void loadPosition().then((page) => page.PosizioneAssicurativaController.renderDetails(id ?? '')),
     },
   },
-  { route: 'preventivi', handler: 'showPreventivi', later: 'show of PreventiviController' },
+  {
+    route: 'preventivi',
+    handler: 'showPreventivi',
+    run: onDemand(
+      () => import('./position/preventivi'),
+      (page) => page.PreventiviController.show(),
+    ),
+  },
   {
     route: 'products',
     handler: 'showProducts',
@@ -146,23 +165,51 @@ const TABLE: readonly TableLine[] = [
     handler: 'showPromozioni',
     run: onDemand(loadPromozioni, (page) => page.PromozioniController.show()),
   },
-  { route: 'quickAuto', handler: 'showQuickAuto', later: 'show of QuickAutoController' },
+  {
+    route: 'quickAuto',
+    handler: 'showQuickAuto',
+    run: onDemand(loadQuickAuto, (page) => page.QuickAutoController.show()),
+    traits: quickAutoTraits,
+  },
+  // The results' own address (one history entry, set without running a route); it names the form.
+  {
+    route: 'quickAuto/#1',
+    handler: 'showQuickAuto',
+    run: onDemand(loadQuickAuto, (page) => page.QuickAutoController.show()),
+    traits: quickAutoTraits,
+  },
   {
     route: 'quickAuto/details',
     handler: 'showQuickAutoDetails',
-    later: 'drawDetails() of QuickAutoController',
+    run: onDemand(loadQuickAuto, (page) => page.QuickAutoController.drawDetails()),
+    traits: quickAutoTraits,
   },
   { route: 'quickCasa', handler: 'showQuickCasa', run: showQuickCasa },
   {
     route: 'quickCasa/details',
     handler: 'showQuickCasaDetails',
-    later: 'drawDetails() of QuickCasaController',
+    run: onDemand(
+      () => import('./quotations/quick-casa'),
+      (page) => page.QuickCasaController.drawDetails(),
+    ),
   },
-  { route: 'quickSalute', handler: 'showQuickSalute', later: 'show of QuickSaluteController' },
+  {
+    route: 'quickSalute',
+    handler: 'showQuickSalute',
+    run: showQuickSalute,
+    traits: { rotate: rotateQuickSalute },
+  },
+  // The address of the results; reached again by the history, it shows a fresh form.
+  {
+    route: 'quickSalute/#1',
+    handler: 'showQuickSalute',
+    run: showQuickSalute,
+    traits: { rotate: rotateQuickSalute },
+  },
   {
     route: 'quickSalute/details',
     handler: 'showQuickSaluteDetails',
-    later: 'drawDetails() of QuickSaluteController',
+    run: onDemand(loadQuickSalute, (page) => page.QuickSaluteController.drawDetails()),
   },
   // It hands over to the system browser and returns home; meanwhile the frame is the home page's.
   {

@@ -14,7 +14,8 @@ export const CONSENT_REQUIRED =
   "Al fine di procedere con il salvataggio dell'appuntamento è necessario accettare il Trattamento dei dati personali";
 
 const DATE_FIELDS_DELAY_MS = 50;
-const FIELDS = 'input:not([type="hidden"]), select, textarea';
+// The fields that bring the keyboard up; a tick box taken in a tap must not move the form under the finger.
+const FIELDS = 'input[type="text"], input[type="number"], textarea';
 
 /** What the member chose on the form. */
 export interface AppointmentChoices {

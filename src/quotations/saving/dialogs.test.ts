@@ -142,6 +142,20 @@ describe('the phone appointment form', () => {
     expect(modal().querySelector<HTMLInputElement>('.consent-box')!.checked).toBe(true);
   });
 
+  it('hides the side menu while a typing field has the focus, not for a tick box', async () => {
+    logIn();
+    await openForm();
+    const menu = document.getElementById('menu-region')!;
+    const focus = (selector: string, type: 'focus' | 'blur') =>
+      modal().querySelector(selector)!.dispatchEvent(new FocusEvent(type));
+    focus('.consent-box', 'focus');
+    expect(menu.style.display).toBe('');
+    focus('#appointment-notes', 'focus');
+    expect(menu.style.display).toBe('none');
+    focus('#appointment-notes', 'blur');
+    expect(menu.style.display).toBe('');
+  });
+
   it('opens the privacy notice in the system browser', async () => {
     logIn();
     await openForm();

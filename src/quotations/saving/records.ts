@@ -35,7 +35,7 @@ export interface QuotationModel {
   PremioMin?: number | string | null;
   PremioMax?: number | string | null;
   /** The quotation's inputs (motor: `targa`, then `dataNascita`); sent as JSON text. */
-  ListaParametri?: Record<string, unknown> | null;
+  ListaParametri?: object | null;
   /** Sent by the private-area way only. */
   Dettaglio?: unknown;
   /** The company's display name, on the tablet e-mail confirmation. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
@@ -148,6 +148,19 @@ describe('saving by e-mail', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('a save that never answers is given up after a minute, the spinner gone', async () => {
+    logIn();
+    vi.useFakeTimers();
+    try {
+      SalvataggioPreventivo.saveEmail(quotation());
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(alerts()).toEqual([SAVE_FAILED_MESSAGE]);
+      expect(spinnerShown()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a second tap while the request is on its way sends nothing more', async () => {
     logIn();
     SalvataggioPreventivo.saveEmail(quotation());
@@ -157,6 +170,40 @@ describe('saving by e-mail', () => {
     await settle();
     SalvataggioPreventivo.saveEmail(quotation());
     expect(page().transport.requests).toHaveLength(2);
+  });
+});
+
+describe('a development build', () => {
+  const env = Config.env;
+  afterEach(() => {
+    (Config as { env: string }).env = env;
+  });
+
+  it('confirms an e-mail save without sending it, the spinner gone', () => {
+    (Config as { env: string }).env = 'DEV';
+    logIn();
+    document.getElementById('spinner-loader')!.style.display = 'block';
+    SalvataggioPreventivo.saveEmail(quotation());
+    expect(page().transport.requests).toHaveLength(0);
+    expect(spinnerShown()).toBe(false);
+    expect(modal().querySelector('.salvataggio-name')?.textContent).toBe('Giulia Rossi');
+  });
+
+  it('closes the tablet appointment form and confirms with the first name, sending nothing', async () => {
+    (Config as { env: string }).env = 'DEV';
+    logIn();
+    tablet();
+    SalvataggioPreventivo.saveAppuntamento(quotation());
+    page()
+      .transport.next()
+      .respond(200, 'OK', [{ Dominio: [] }]);
+    await settle();
+    modal().querySelector<HTMLInputElement>('input[name="giorno"]')!.value = '2027-03-01';
+    modal().querySelector<HTMLElement>('.consent-box')!.click();
+    modal().querySelector<HTMLElement>('.tablet-send')!.click();
+    expect(page().transport.requests).toHaveLength(1);
+    expect(modal().style.display).toBe('none');
+    expect(overlay().querySelector('.salvataggio-name')?.textContent).toBe('Giulia');
   });
 });
 

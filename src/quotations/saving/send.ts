@@ -23,6 +23,9 @@ export const PRIVATE_AREA_PATH = '/apiprivate/Preventivo/SalvaPreventivoAreaRise
 /** Said when a save fails without a text of the service to show. */
 export const SAVE_FAILED_MESSAGE = 'Non è stato possibile salvare il preventivo. Riprova più tardi.';
 
+/** A save that has not answered in a minute is given up, so the spinner never stays. */
+const SAVE_TIMEOUT_MS = 60_000;
+
 /** Where the pension gap's proposal cards carry their title. */
 export const GAP_TITLE_SELECTOR = '.proposal-title';
 
@@ -69,6 +72,7 @@ export async function postSave(path: string, request: QuotationSaveRequest): Pro
     body: encodeSaveRequest(request),
     contentType: 'form',
     responseType: 'text',
+    timeout: SAVE_TIMEOUT_MS,
   }).result;
   const text = result.ok ? String(result.data ?? '') : result.failure.responseText;
   if (isGatewayLoginPage(text)) {

@@ -1,0 +1,1 @@
+export { QuickCasaController } from './controller';
