@@ -88,7 +88,6 @@ describe('the family members of the demo service', () => {
 
   it.each([
     ['a refused nickname', SAVE, person({ Nick: REFUSED_NAME }), 400],
-    ['a save without e-mail', SAVE, person({ Email: '' }), 400],
     ['a save for another customer', SAVE, person({ CodiceUtente: 'CVL0099999' }), 403],
     ['the holder deleted', DELETE('0'), { method: 'POST' }, 400],
     ['an unknown person changed', SAVE, person({ ProgressivoUtenteApp: '42' }), 404],
@@ -98,6 +97,21 @@ describe('the family members of the demo service', () => {
     expect(answer.status).toBe(status);
     expect(((await answer.json()) as { Message: string }).Message).toBeTruthy();
     expect(await list(call)).toHaveLength(3);
+  });
+
+  it('keeps a person the vehicle editor creates: no e-mail, its own names of the licence fields', async () => {
+    const call = await demo.member();
+    const fields = {
+      Email: '',
+      CodiceTipoPatente: '',
+      PatenteType: 'C',
+      PatenteNumber: 'TO99',
+      PatenteValidity: '2030-01-01',
+    };
+    expect((await call(SAVE, person(fields))).status).toBe(200);
+    expect((await list(call)).at(-1)).toMatchObject({
+      DatiPatente: { TipoPatente: 'C', NumeroPatente: 'TO99', DataValiditaPatente: '2030-01-01' },
+    });
   });
 
   it('adds, changes and deletes a deadline the member entered, and keeps the service’s own', async () => {

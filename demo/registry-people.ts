@@ -95,7 +95,6 @@ async function actingCustomer(
 function savePerson(people: StoredPerson[], params: Params, body: RequestBody): Answer {
   const nick = text(params, 'Nick');
   if (nick === REFUSED_NAME) return refusal(400, 'Il nickname indicato non è disponibile.');
-  if (text(params, 'Email') === '') return refusal(400, "L'indirizzo e-mail è obbligatorio.");
   const id = text(params, 'ProgressivoUtenteApp');
   let person = id === '' ? undefined : people.find((p) => p.IdProgressivoUtente === id);
   if (id !== '' && !person) return refusal(404, `Utente ${id} sconosciuto.`);
@@ -104,7 +103,10 @@ function savePerson(people: StoredPerson[], params: Params, body: RequestBody): 
     person = { IdProgressivoUtente: String(next), UrlFoto: null, Scadenze: [] };
     people.push(person);
   }
-  const photo = body.parts?.some((part) => part.kind === 'file' && part.name === 'ImgBlob' && part.size > 0);
+  // The family editor's photo part, or the picture of a person the vehicle editor creates.
+  const photo = body.parts?.some((part) => part.kind === 'file' && part.size > 0);
+  // The vehicle editor names the licence fields its own way.
+  const either = (name: string, other: string) => text(params, name) || text(params, other);
   Object.assign(person, {
     CodiceUtente: text(params, 'CodiceUtente'),
     NickName: nick,
@@ -121,11 +123,11 @@ function savePerson(people: StoredPerson[], params: Params, body: RequestBody): 
       Cap: text(params, 'Cap'),
     },
     DatiPatente: {
-      TipoPatente: text(params, 'CodiceTipoPatente') || 'A',
-      NumeroPatente: text(params, 'NumeroPatente'),
-      EnteRilascioPatente: text(params, 'EnteRilascioPatente'),
-      DataRilascioPatente: dateOrNull(text(params, 'DataRilascioPatente')),
-      DataValiditaPatente: dateOrNull(text(params, 'DataValiditaPatente')),
+      TipoPatente: either('CodiceTipoPatente', 'PatenteType') || 'A',
+      NumeroPatente: either('NumeroPatente', 'PatenteNumber'),
+      EnteRilascioPatente: either('EnteRilascioPatente', 'PatenteRelease'),
+      DataRilascioPatente: dateOrNull(either('DataRilascioPatente', 'PatenteReleaseDate')),
+      DataValiditaPatente: dateOrNull(either('DataValiditaPatente', 'PatenteValidity')),
     },
     ...(photo ? { UrlFoto: UPLOADED_PHOTO } : {}),
   });

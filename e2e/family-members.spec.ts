@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type E2EBridgeOptions, fireBackButton, homeShown, installBridge } from './support/bridge';
-import { requestLog, resetDemo } from './support/demo';
+import { control, type E2EBridgeOptions, fireBackButton, homeShown, installBridge } from './support/bridge';
+import { injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
-import { alertMessages } from './support/start';
+import { alertMessages, companyOf } from './support/start';
 import { swipeLeft } from './support/touch';
 
 const main = (page: Page) => page.locator('#main-region');
@@ -14,20 +14,30 @@ const editor = (page: Page) => page.locator('#modal-region .modal-edit-user');
 const deadlineModal = (page: Page) => page.locator('#modal-region .modal-scadenze');
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 600;
 
+/** The side menu's entry of the family page (its name is the company's). */
+async function tapMenuEntry(page: Page): Promise<void> {
+  await page
+    .locator('#list-region .menu-item .menu-item-name')
+    .filter({ hasText: /^(Familiari|La mia famiglia)$/ })
+    .first()
+    .tap();
+}
+
 /** The member logs in and opens the family members from the side menu. */
-async function openFamily(page: Page, options: E2EBridgeOptions = {}): Promise<void> {
+async function openFamily(
+  page: Page,
+  options: E2EBridgeOptions = {},
+  member = 'cvl',
+  count = 4,
+): Promise<void> {
   await resetDemo(page);
   await installBridge(page, options);
   await page.goto('/');
   await homeShown(page);
-  await logIn(page, 'cvl');
-  await page
-    .locator('#list-region .menu-item .menu-item-name')
-    .filter({ hasText: /^Familiari$/ })
-    .first()
-    .tap();
+  await logIn(page, member);
+  await tapMenuEntry(page);
   await expect(page.locator('#header #title')).toHaveText('Utenti');
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(count);
 }
 
 /** The card in view is the `n`th (0-based): its bullet is on. */
@@ -147,6 +157,7 @@ test('the editor checks the form, keeps it open on a failed save, and closes wit
   await expect(editor(page)).toBeHidden();
   await onCard(page, 0);
   await expect(strip(page)).toHaveText('Io');
+  await expect(strip(page)).toBeVisible();
 });
 
 test('a deadline is added, changed and deleted', async ({ page }) => {
@@ -201,4 +212,95 @@ test('a rotation of the tablet builds the page again on the card in view', async
   await expect.poll(async () => (await requestLog(page, 'utenti')).length).toBe(before + 1);
   await onCard(page, 1);
   await expect(strip(page)).toHaveText('nickname');
+});
+
+test('with one person the carousel goes round: past the add card comes the person again', async ({
+  page,
+}) => {
+  await resetDemo(page);
+  await injectFault(page, {
+    key: 'utenti',
+    status: 200,
+    body: [{ IdProgressivoUtente: '0', NickName: 'Io', Nome: 'Giulia', Cognome: 'Rossi' }],
+  });
+  await installBridge(page);
+  await page.goto('/');
+  await homeShown(page);
+  await logIn(page, 'cvl');
+  await tapMenuEntry(page);
+  await expect(cards(page)).toHaveCount(2);
+  await swipeLeft(page, main(page).locator('#carousel-region'));
+  await onCard(page, 1);
+  await expect(strip(page)).toHaveText('Aggiungi utente');
+  await swipeLeft(page, main(page).locator('#carousel-region'));
+  await onCard(page, 0);
+  await expect(strip(page)).toHaveText('Io');
+});
+
+test('a notification of a person’s deadline opens the page on that person', async ({ page }) => {
+  await resetDemo(page);
+  await installBridge(page);
+  await page.goto('/');
+  await homeShown(page);
+  await logIn(page, 'cvl');
+  await control(page, 'firePushNotification', {
+    message: 'Scadenza personale utente: abbonamento',
+    additionalData: { id: 'S-CVL-3' },
+  });
+  await expect(page).toHaveURL(/#\/?utenti\/S-CVL-3$/);
+  await expect(cards(page)).toHaveCount(4);
+  await onCard(page, 1);
+  await expect(strip(page)).toHaveText('nickname');
+});
+
+test('offline, a deadline save fails with a message and keeps what was typed; back online it saves', async ({
+  page,
+  context,
+}) => {
+  await openFamily(page);
+  await details(page).locator('.add-item').tap();
+  await deadlineModal(page).locator('[name="Nome"]').fill('Bollettino');
+  await context.setOffline(true);
+  await deadlineModal(page).getByRole('button', { name: 'SALVA' }).tap();
+  await expect
+    .poll(() => alertMessages(page))
+    .toContain("Non è stato possibile completare l'operazione. Riprova più tardi.");
+  await expect(deadlineModal(page)).toBeVisible();
+  await expect(deadlineModal(page).locator('[name="Nome"]')).toHaveValue('Bollettino');
+  await expect(page.locator('#spinner-loader')).toBeHidden();
+  await context.setOffline(false);
+  await deadlineModal(page).getByRole('button', { name: 'SALVA' }).tap();
+  await expect(deadlineModal(page)).toBeHidden();
+  await expect(details(page).locator('.deadline-item .item-name')).toContainText(['Bollettino']);
+});
+
+test('@both the member of either company sees the people of the account', async ({ page }, testInfo) => {
+  const vnt = companyOf(testInfo) === 'VNT';
+  await openFamily(page, {}, vnt ? 'vnt' : 'cvl', vnt ? 2 : 4);
+  await onCard(page, 0);
+  await expect(strip(page)).toHaveText('Io');
+  await expect(details(page).locator('.full-name')).toHaveText(vnt ? 'Marco Ferrari' : 'Giulia Rossi');
+  await expect(details(page).locator('.deadline-item').first().locator('.item-name')).toHaveText(
+    'Rinnovo patente',
+  );
+});
+
+test('a photo picked for a person is uploaded with the form and shows on the card', async ({ page }) => {
+  await openFamily(page, { sendUploads: true });
+  await swipeTo(page, 2);
+  await expect(cards(page).nth(2).locator('.add-photo')).toBeVisible();
+  await cards(page).nth(2).tap();
+  await editor(page).locator('.photo-box').tap();
+  await page.locator('#opaque-overlay').getByText('Scegli dalla galleria').tap();
+  // She has no nickname yet, which the editor asks for.
+  await field(page, 'Nick').fill('Anna');
+  await saveEditor(page);
+  await expect.poll(() => alertMessages(page)).toContain('utenza modificata correttamente');
+  await onCard(page, 2);
+  await expect(cards(page).nth(2).locator('.card-photo')).toHaveCSS('background-image', /foto-caricata\.svg/);
+  const [upload] = await requestLog(page, 'utentiPost');
+  const body = upload.body as { ImgBlob?: { fileName: string; size: number }; Img?: string; Nick?: string };
+  expect(body.ImgBlob?.fileName).toMatch(/\.jpg$/);
+  expect(body.Img).toBe(body.ImgBlob?.fileName);
+  expect(body.Nick).toBe('Anna');
 });

@@ -1,13 +1,12 @@
 import { registerTemplates, type TemplateModule } from '../../ui/templates';
 import './carousel-details.css';
 
-export { CarouselDetailsEditor, type EditorOptions } from './editor';
+export { CarouselDetailsEditor, type EditorOptions, type EditorPage } from './editor';
 export {
   type CarouselDetailsConfig,
   type CarouselDetailsPage,
   createCarouselDetailsPage,
   isAddRecord,
-  isEditorShown,
   type StartCard,
   startIndex,
 } from './page';

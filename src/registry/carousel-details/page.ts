@@ -7,7 +7,6 @@ import { RequestPool } from '../../data/request-pool';
 import { Collection, Model, type View, type ViewClass } from '../../framework';
 import { setHeaderTitle } from '../../ui/header';
 import { markSectionButton } from '../../ui/menu';
-import { Modals } from '../../ui/modals';
 import { PhotoPicker } from '../../ui/photo-picker';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import {
@@ -225,9 +224,4 @@ export function createCarouselDetailsPage(config: CarouselDetailsConfig): Carous
     },
   };
   return page;
-}
-
-/** Whether an editor is on screen over the page. */
-export function isEditorShown(): boolean {
-  return Modals.isShown();
 }

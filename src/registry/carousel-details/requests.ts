@@ -38,10 +38,14 @@ export function formFields(form: HTMLFormElement): [string, string][] {
   return pairs;
 }
 
-/** An answer that is the gateway's login page ends the session, and nothing was done. */
+/**
+ * An answer that is the gateway's login page: nothing was done. A member's session ends (its own
+ * alert says so); without a login the failure is said as any other.
+ */
 function expired(text: string): RegistryOutcome | undefined {
   if (!isGatewayLoginPage(text)) return undefined;
-  if (Config.auth) bus.emit('session:expired', {});
+  if (!Config.auth) return { ok: false, message: NOT_DONE, expiredSession: false };
+  bus.emit('session:expired', {});
   return { ok: false, message: '', expiredSession: true };
 }
 

@@ -29,7 +29,7 @@ const PEOPLE: FamilyMemberRecord[] = [
       { IdScadenza: '13', Nome: 'Corso', DataScadenza: '2026-05-02' },
     ],
   },
-  { IdProgressivoUtente: '1', NickName: 'Luca', Nome: 'Luca', Cognome: 'Rossi' },
+  { IdProgressivoUtente: '1', NickName: 'Luca', Nome: 'Luca', Cognome: 'Rossi', Email: 'luca@demo.example' },
 ];
 
 const page = usePageTest();
@@ -156,5 +156,23 @@ describe('the card a deadline notification opens', () => {
     answerList(PEOPLE);
     expect(text('.registry-name .name-title')).toBe('Luca');
     expect(AppState.sliderPosition).toBe(1);
+  });
+});
+
+describe('a save answered after the member left the page', () => {
+  it('shows its alert but draws nothing over the page shown since', async () => {
+    UtentiController.show();
+    answerList(PEOPLE);
+    (all('.registry-card')[1] as HTMLElement).click();
+    App.modalRegion.el.querySelector<HTMLElement>('.save-button')?.click();
+    const save = transport.next('PostUtente');
+    // Another page takes the main region meanwhile.
+    App.mainRegion.empty();
+    save.respond(200, 'OK', '{}');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.control.records.alerts.map((a) => a.message)).toEqual(['utenza modificata correttamente']);
+    expect(transport.pending.filter((r) => r.url.includes('GetUtentiByCodiceCliente'))).toHaveLength(0);
+    expect(all('.registry-card')).toHaveLength(0);
+    expect(Modals.isShown()).toBe(false);
   });
 });

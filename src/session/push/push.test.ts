@@ -187,6 +187,7 @@ describe('opening the page of a push', () => {
     ['Vantelia Assicurazioni informa', undefined, 'notifiche'],
     ['Scadenza personale veicoli: bollo', { id: 4 }, 'veicoli'],
     ['Scadenza personale utente: visita', undefined, 'utenti'],
+    ['Scadenza personale utente: visita', { id: 'S-1' }, 'utenti/S-1'],
     ['Scadenza polizza 123', { id: 123 }, 'posizioneAssicurativa/123'],
     ['Scadenza polizza', { id: 'A/B 1' }, 'posizioneAssicurativa/A%2FB%201'],
     ['Scadenza polizza', undefined, 'posizioneAssicurativa'],
