@@ -51,15 +51,14 @@ export function fileNameOf(address: string): string {
 }
 
 /**
- * The native upload of one picture picked through the photo picker, with text fields; the file
- * is sent as a JPEG under `fileKey`. `nameField` is given the file's name before the upload.
+ * The native upload of one picture picked through the photo picker, with the text fields that
+ * `params` gives for the file's name; the file is sent as a JPEG under `fileKey`.
  */
 export async function uploadPicture(
   address: string | undefined,
   localAddress: string,
   fileKey: string,
-  params: Record<string, string>,
-  nameField: string,
+  params: (fileName: string) => Record<string, string>,
   fallback: string,
 ): Promise<SendOutcome> {
   if (!address) return { ok: false, message: fallback };
@@ -75,7 +74,7 @@ export async function uploadPicture(
     mimeType: 'image/jpeg',
     httpMethod: 'POST',
     chunkedMode: false,
-    params: { ...params, [nameField]: fileName },
+    params: params(fileName),
   });
   if (!result.ok) return { ok: false, message: failureMessage(result.error.body, fallback) };
   if (endedSession(result.value.body)) return { ok: false };

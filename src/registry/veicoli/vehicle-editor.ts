@@ -368,12 +368,12 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
     let outcome: SendOutcome;
     if (this.pickedPhoto) {
       data.delete('ImgBlob');
+      const fields = textFields(data);
       outcome = await uploadPicture(
         getUrl('veicoliPost'),
         this.pickedPhoto,
         'ImgBlob',
-        textFields(data),
-        'Img',
+        (fileName) => ({ ...fields, Img: fileName }),
         SAVE_FAILED,
       );
     } else {
