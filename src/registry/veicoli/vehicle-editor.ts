@@ -362,6 +362,8 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
     const form = this.$<HTMLFormElement>('form');
     if (!form) return;
     const data = new FormData(form);
+    // Locked fields never travel, whatever the web view's form data makes of disabled choices.
+    for (const locked of this.$$<HTMLInputElement>('[name]:disabled')) data.delete(locked.name);
     Analytics.emit({ category: 'veicoli', action: 'tap', label: vehicleLabels.save(this.record) });
     this.busy = true;
     showSpinner();
