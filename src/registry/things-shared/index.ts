@@ -5,6 +5,7 @@ import { isGatewayLoginPage } from '../../core/session-hooks';
 import { Http } from '../../framework';
 import { platform } from '../../platform';
 import addCardPicture from './aggiungi.svg';
+import './things-forms.css';
 import addPhotoPicture from './aggiungi-photo.svg';
 
 export { addCardPicture, addPhotoPicture };
