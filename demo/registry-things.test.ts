@@ -78,11 +78,17 @@ describe('the demo vehicles', () => {
     expect(await answer.text()).toBe('Salvataggio del veicolo non riuscito');
   });
 
-  it('adds a person created on the way to the account’s people', async () => {
+  it('names the usual driver created on the way in the vehicle saved after', async () => {
     const call = await demo.member();
     const answer = await call(`/apiprivate/Utente/PostUtente?${CONTEXT}`, {
       method: 'POST',
-      body: form({ CodiceUtente: 'CVL0012345', Nick: 'Zia', Cognome: 'Verdi' }),
+      body: form({
+        CodiceUtente: 'CVL0012345',
+        ProgressivoUtenteApp: '',
+        Nick: 'Zia',
+        Cognome: 'Verdi',
+        Email: 'zia@demo.example',
+      }),
     });
     const { IdProfilazione } = (await answer.json()) as { IdProfilazione: string };
     const people = (await (await call(`/apiprivate/Utente/GetUtentiByCodiceCliente?${CUSTOMER}`)).json()) as {
@@ -90,7 +96,48 @@ describe('the demo vehicles', () => {
       NickName?: string;
     }[];
     expect(people.at(-1)).toMatchObject({ IdProgressivoUtente: IdProfilazione, NickName: 'Zia' });
-    expect(people[0].IdProgressivoUtente).toBe('0');
+    await call(`/apiprivate/Veicoli/PostVeicolo?${CONTEXT}`, {
+      method: 'POST',
+      body: form({
+        IdVeicolo: 'V-2',
+        CodiceCliente: 'CVL0012345',
+        Nick: 'Vespa',
+        GuidatoreAbituale: IdProfilazione,
+      }),
+    });
+    const vehicles = (await (
+      await call(`/apiprivate/Veicoli/GetVeicoliByCodiceUtente?${CUSTOMER}`)
+    ).json()) as Vehicle[];
+    expect(vehicles[1].GuidatoreAbituale).toBe('Verdi');
+  });
+
+  it('keeps a vehicle’s deadline and deletes only one the member entered', async () => {
+    const call = await demo.member();
+    const save = await call(`/apiprivate/Scadenze/PostScadenza?${CONTEXT}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        CodiceTipologia: '06',
+        IdVeicolo: 'V-2',
+        CodiceUtente: 'CVL0012345',
+        IdScadenza: '',
+        Nome: 'Gomme',
+        Luogo: '',
+        DataScadenza: '2027-10-01',
+      }),
+    });
+    expect(save.status).toBe(200);
+    const vehicles = (await (
+      await call(`/apiprivate/Veicoli/GetVeicoliByCodiceUtente?${CUSTOMER}`)
+    ).json()) as (Vehicle & {
+      Scadenze: { IdScadenza: string; Nome: string }[];
+    })[];
+    const added = vehicles[1].Scadenze.at(-1);
+    expect(added?.Nome).toBe('Gomme');
+    const remove = (id: string) =>
+      call(`/apiprivate/Scadenze/DeleteScadenzaManuale?${CUSTOMER}&IdScadenza=${id}`, { method: 'POST' });
+    expect((await remove(added?.IdScadenza ?? '')).status).toBe(200);
+    expect((await remove('S-12')).status).toBe(400);
   });
 });
 

@@ -3,6 +3,7 @@ import { companyOf, loadFixture } from './fixtures.ts';
 import { findMember, readMembers } from './gateway.ts';
 import { type Answer, JSON_TYPE, json, type Params, type RequestBody, TEXT_TYPE } from './http.ts';
 import type { Operation } from './operations.ts';
+import { peopleAnswer } from './registry-people.ts';
 import type { ClientState } from './state.ts';
 
 type Item = Record<string, unknown>;
@@ -11,9 +12,6 @@ type Item = Record<string, unknown>;
 interface MemberRegistry {
   vehicles: Item[];
   inventories: Item[];
-  /** People created through the vehicle editor, after the fixture's. */
-  people: Item[];
-  fixturePeople: Item[];
   nextId: number;
 }
 
@@ -28,7 +26,8 @@ const OWN_KEYS: ReadonlySet<string> = new Set([
   'veicoli',
   'veicoliPost',
   'DeleteVeicolo',
-  'utentiPost',
+  'scadenzePost',
+  'DeleteScadenza',
   'inventarioCasa',
   'inventarioCasaPost',
   'DeleteInventarioCasa',
@@ -80,8 +79,6 @@ async function registryOf(
     registry = {
       vehicles: await listFor(root, 'veicoli', code, params),
       inventories: await listFor(root, 'inventarioCasa', code, params),
-      fixturePeople: await listFor(root, 'utenti', code, params),
-      people: [],
       nextId: 100,
     };
     byMember.set(code, registry);
@@ -124,15 +121,26 @@ function withWholePictures(items: Item[], origin: string): Item[] {
   }));
 }
 
-function personName(registry: MemberRegistry, id: string | undefined): string {
-  const person = [...registry.fixturePeople, ...registry.people].find(
-    (p) => String(p.IdProgressivoUtente) === id,
-  );
+/** The people of the account as the family members' operations answer them (people created on the way too). */
+async function accountPeople(root: string, client: ClientState, params: Params): Promise<Item[]> {
+  const answer = await peopleAnswer(root, client, 'utenti', params, { fields: [] });
+  if (answer?.status !== 200 || typeof answer.body !== 'string') return [];
+  const list: unknown = JSON.parse(answer.body);
+  return Array.isArray(list) ? (list as Item[]) : [];
+}
+
+function personName(people: Item[], id: unknown): string {
+  const person = people.find((p) => String(p.IdProgressivoUtente) === String(id));
   if (!person) return '';
   return [person.Nome, person.Cognome].filter(Boolean).join(' ') || String(person.NickName ?? '');
 }
 
-function saveVehicle(registry: MemberRegistry, fields: Map<string, string>, body: RequestBody): Answer {
+function saveVehicle(
+  registry: MemberRegistry,
+  fields: Map<string, string>,
+  body: RequestBody,
+  people: Item[],
+): Answer {
   const nick = fields.get('Nick') ?? '';
   if (nick === FAILING_NAME) return text(500, 'Salvataggio del veicolo non riuscito');
   const id = fields.get('IdVeicolo') ?? '';
@@ -161,7 +169,7 @@ function saveVehicle(registry: MemberRegistry, fields: Map<string, string>, body
     const value = fields.get(field);
     if (value !== undefined) vehicle[name] = value;
   }
-  vehicle.GuidatoreAbituale = personName(registry, vehicle.IdGuidatoreAbituale as string | undefined);
+  vehicle.GuidatoreAbituale = personName(people, vehicle.IdGuidatoreAbituale);
   if (hasFile(body, 'ImgBlob')) vehicle.Foto = UPLOADED_PICTURE;
   if (!existing) registry.vehicles.push(vehicle);
   return json(200, { IdVeicolo: vehicle.IdVeicolo });
@@ -176,16 +184,37 @@ function deleteVehicle(registry: MemberRegistry, params: Params): Answer {
   return json(200, true);
 }
 
-const PERSON_FIELDS = ['Nome', 'Cognome', 'CodiceFiscale', 'Telefono', 'Email'];
+function vehicleDeadline(registry: MemberRegistry, fields: Map<string, string>): Answer {
+  const vehicle = registry.vehicles.find((v) => v.IdVeicolo === fields.get('IdVeicolo'));
+  if (!vehicle) return text(404, 'Veicolo sconosciuto');
+  const name = fields.get('Nome') ?? '';
+  if (name === FAILING_NAME) return text(500, 'Salvataggio della scadenza non riuscito');
+  vehicle.Scadenze ??= [];
+  const deadlines = vehicle.Scadenze as Item[];
+  const id = fields.get('IdScadenza') ?? '';
+  const existing = id ? deadlines.find((d) => d.IdScadenza === id) : undefined;
+  if (id && !existing) return text(404, `Scadenza ${id} sconosciuta`);
+  const deadline: Item = existing ?? { IdScadenza: `S-${registry.nextId++}`, Manuale: true };
+  for (const field of ['CodiceTipologia', 'Nome', 'Luogo', 'DataScadenza', 'PrimoAvviso', 'SecondoAvviso']) {
+    const value = fields.get(field) ?? '';
+    deadline[field] = value === '' && field !== 'Nome' && field !== 'Luogo' ? null : value;
+  }
+  if (!existing) deadlines.push(deadline);
+  return json(200, { OperationResult: true });
+}
 
-function savePerson(registry: MemberRegistry, fields: Map<string, string>): Answer {
-  const nick = fields.get('Nick') ?? '';
-  if (nick === FAILING_NAME) return text(500, 'Salvataggio della persona non riuscito');
-  const id = String(registry.nextId++);
-  const person: Item = { IdProgressivoUtente: id, NickName: nick, Scadenze: [] };
-  for (const name of PERSON_FIELDS) person[name] = fields.get(name) ?? '';
-  registry.people.push(person);
-  return json(200, { IdProfilazione: id });
+function deleteVehicleDeadline(registry: MemberRegistry, params: Params): Answer {
+  const id = params.get('IdScadenza');
+  for (const vehicle of registry.vehicles) {
+    const deadlines = (vehicle.Scadenze ?? []) as Item[];
+    const at = deadlines.findIndex((d) => d.IdScadenza === id);
+    if (at < 0) continue;
+    if (deadlines[at].Manuale !== true)
+      return text(400, 'Solo le scadenze inserite da te possono essere eliminate.');
+    deadlines.splice(at, 1);
+    return json(200, { OperationResult: true });
+  }
+  return text(404, `Scadenza ${id ?? ''} sconosciuta`);
 }
 
 function inventoryOf(registry: MemberRegistry, id: string | undefined): Item | undefined {
@@ -270,7 +299,6 @@ export async function registryThingsAnswer(
   params: Params,
   body: RequestBody,
 ): Promise<Answer | undefined> {
-  if (operation.key === 'utenti') return peopleAnswer(root, client, params);
   if (!OWN_KEYS.has(operation.key)) return undefined;
   const code = await memberCode(root, client, params);
   if (!code) return text(400, 'Codice cliente mancante');
@@ -287,11 +315,13 @@ export async function registryThingsAnswer(
     case 'veicoli':
       return list(registry.vehicles);
     case 'veicoliPost':
-      return saveVehicle(registry, fields, body);
+      return saveVehicle(registry, fields, body, await accountPeople(root, client, params));
     case 'DeleteVeicolo':
       return deleteVehicle(registry, params);
-    case 'utentiPost':
-      return savePerson(registry, fields);
+    case 'scadenzePost':
+      return vehicleDeadline(registry, fields);
+    case 'DeleteScadenza':
+      return deleteVehicleDeadline(registry, params);
     case 'inventarioCasa':
       return list(registry.inventories);
     case 'inventarioCasaPost':
@@ -308,13 +338,4 @@ export async function registryThingsAnswer(
     default:
       return sendMail(registry, params);
   }
-}
-
-/** The people of the account with those created through the vehicle editor; undefined while there are none. */
-async function peopleAnswer(root: string, client: ClientState, params: Params): Promise<Answer | undefined> {
-  const code = await memberCode(root, client, params);
-  if (!code) return undefined;
-  const registry = await registryOf(root, client, code, params);
-  if (registry.people.length === 0) return undefined;
-  return json(200, [...registry.fixturePeople, ...registry.people]);
 }
