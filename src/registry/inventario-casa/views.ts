@@ -11,7 +11,7 @@ const shownPicture = (address: unknown) => (isShownPicture(address) ? address : 
 /** An inventory's card: its picture, the photo placeholder, or on the last card the add picture. */
 export class CarouselItemView extends CarouselCard {
   override readonly template = 'inventario-casa-carousel-slide';
-  override openSelector = '.card-picture';
+  override openSelector = '.card-picture, .card-photo';
 
   override templateContext(): Record<string, unknown> {
     return { icons: { addCard: addCardPicture } };

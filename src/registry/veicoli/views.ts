@@ -13,7 +13,7 @@ export { CarouselBullet, CarouselBullets, CarouselCollectionView } from '../caro
 /** A vehicle's card: its photo, the photo placeholder, or on the last card the add picture; the picture opens the editor. */
 export class CarouselItemView extends CarouselCard {
   override readonly template = 'veicoli-carousel-slide';
-  override openSelector = '.card-picture';
+  override openSelector = '.card-picture, .card-photo';
 
   override templateContext(): Record<string, unknown> {
     return { icons: { addCard: addCardPicture } };
