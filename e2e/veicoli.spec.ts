@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type E2EBridgeOptions, fireBackButton, homeShown, installBridge } from './support/bridge';
+import { control, type E2EBridgeOptions, fireBackButton, homeShown, installBridge } from './support/bridge';
 import { requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
 import { alertMessages } from './support/start';
@@ -208,4 +208,15 @@ test('after a rotation the page is drawn again on the card in view', async ({ pa
   await onCard(page, 2);
   await expect(details(page).locator('.targa')).toHaveText('EX45678');
   await expect.poll(async () => (await requestLog(page, 'veicoli')).length).toBeGreaterThanOrEqual(2);
+});
+
+test('a push about a vehicle deadline opens the page on that vehicle', async ({ page }) => {
+  await openVehicles(page);
+  await control(page, 'firePushNotification', {
+    message: 'Scadenza personale veicoli: revisione',
+    additionalData: { id: 'S-31' },
+  });
+  await expect(page).toHaveURL(/#\/veicoli\/S-31$/);
+  await onCard(page, 2);
+  await expect(details(page).locator('.targa')).toHaveText('EX45678');
 });

@@ -8,8 +8,8 @@ const PREFIXES: readonly { prefix: string; route: string; withId?: boolean }[] =
   { prefix: 'promozione', route: 'promozioni' },
   { prefix: 'corvella', route: 'notifiche' },
   { prefix: 'vantelia assicurazioni', route: 'notifiche' },
-  // Vehicles and family members have no page per record: their deadlines open the whole page.
-  { prefix: 'scadenza personale veicoli', route: 'veicoli' },
+  // A vehicle's deadline opens the vehicles page on the vehicle it names; a person's, the whole page.
+  { prefix: 'scadenza personale veicoli', route: 'veicoli', withId: true },
   { prefix: 'scadenza personale utente', route: 'utenti' },
   { prefix: 'scadenza polizza', route: 'posizioneAssicurativa', withId: true },
 ];
