@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { Model } from '../../framework';
 import type { FakeRequest } from '../../framework/testing';
 import { usePageTest } from '../../testing/page-test';
+import { PhotoPicker } from '../../ui/photo-picker';
 import { registerTemplates, type TemplateModule } from '../../ui/templates';
 import type { VehicleEditorModel, VehicleRecord } from './records';
 import { ModalEditVeicolo } from './vehicle-editor';
@@ -177,6 +178,28 @@ describe('the vehicle editor on a tablet', () => {
     await settle();
     expect(alerts()).toEqual(['Errore, la mail inserita non è corretta!']);
     expect(page().transport.requests).toHaveLength(0);
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the vehicle photo', () => {
+  it('goes by the native upload with the unlocked fields and its name in "Img"', async () => {
+    const { reload } = open({ IdVeicolo: 'V-1', NickName: 'La Panda', Targa: 'GF123AB', Manuale: false });
+    vi.spyOn(PhotoPicker, 'open').mockImplementationOnce((callback) => callback('content://panda'));
+    tap('.vehicle-photo');
+    tap('.save-button');
+    await settle();
+    await settle();
+    const [upload] = page().platform.control.records.uploads;
+    expect(upload).toMatchObject({ fileKey: 'ImgBlob', mimeType: 'image/jpeg', httpMethod: 'POST' });
+    expect(upload.params.Img).toBe(upload.fileName);
+    expect(upload.params).not.toHaveProperty('Targa');
+    expect(upload.params).not.toHaveProperty('ImgBlob');
+    expect(upload.params).toMatchObject({ IdVeicolo: 'V-1', Nick: 'La Panda', Manuale: 'false' });
+    expect(posts('PostVeicolo')).toHaveLength(0);
+    expect(alerts()).toEqual(['veicolo modificato correttamente']);
+    expect(reload).toHaveBeenCalledOnce();
   });
 });
 
