@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type E2EBridgeOptions, fireBackButton, homeShown, installBridge, records } from './support/bridge';
+import {
+  control,
+  type E2EBridgeOptions,
+  fireBackButton,
+  homeShown,
+  installBridge,
+  records,
+} from './support/bridge';
 import { requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
 import { alertMessages } from './support/start';
@@ -205,4 +212,26 @@ test('after a rotation the page is drawn again on the card in view', async ({ pa
   await expect(cards(page)).toHaveCount(3);
   await onCard(page, 1);
   await expect(strip(page)).toHaveText('Casa al mare');
+});
+
+test('offline an object is not saved: the editor keeps it and says so; back online it saves', async ({
+  page,
+}) => {
+  await openInventories(page);
+  await details(page).locator('.object-item').first().tap();
+  await expect(objectEditor(page)).toBeVisible();
+  await objectEditor(page).locator('[name="Descrizione"]').fill('Camera da letto');
+  await page.context().setOffline(true);
+  await control(page, 'goOffline');
+  await objectEditor(page).locator('.save-button').tap();
+  await expect
+    .poll(() => alertMessages(page))
+    .toEqual(["Non è stato possibile salvare l'oggetto. Riprova più tardi."]);
+  await expect(objectEditor(page).locator('[name="Descrizione"]')).toHaveValue('Camera da letto');
+  await expect(page.locator('#spinner-loader')).toBeHidden();
+  await page.context().setOffline(false);
+  await control(page, 'goOnline');
+  await objectEditor(page).locator('.save-button').tap();
+  await expect(objectEditor(page)).toBeHidden();
+  await expect(details(page).locator('.object-item').first()).toContainText('Camera da letto');
 });
