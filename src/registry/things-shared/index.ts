@@ -101,16 +101,19 @@ export function dropEmptyFile(data: FormData, name: string): void {
  * quote or bracket in an address from the service cannot reach past the `url()`.
  */
 export function showBackground(element: HTMLElement | null, address: string | null | undefined): void {
-  if (!element) return;
-  const picture = address ? address : addPhotoPicture;
-  element.style.backgroundImage = `url(${JSON.stringify(encodeURI(picture))})`;
+  if (element) element.style.backgroundImage = backgroundOf(address);
 }
 
-/** The picture addresses a card or box may show: the service's own (http/https), a local file or a preview. */
+/** The style value of a picture, or of the photo placeholder when there is none to show. */
+export function backgroundOf(address: string | null | undefined): string {
+  const picture = isShownPicture(address) ? address : addPhotoPicture;
+  return `url(${JSON.stringify(encodeURI(picture))})`;
+}
+
+/** A picture address a card or box may show: any but an empty one or a script address. */
 export function isShownPicture(address: unknown): address is string {
-  return (
-    typeof address === 'string' && /^(https?:|file:|data:image\/|blob:|content:|\/)/i.test(address.trim())
-  );
+  if (typeof address !== 'string' || address.trim() === '') return false;
+  return !/^\s*(javascript:|vbscript:|data:(?!image\/))/i.test(address);
 }
 
 /** A server identifier compared as the service means it: the same number as text or as number matches. */
