@@ -74,6 +74,11 @@ test('the page shows a card per vehicle, the name strip and the details with the
   await expect(deadlines.nth(0).locator('.year')).toHaveText("'27");
   await expect(deadlines.nth(2)).toHaveAttribute('data-flag', 'red');
   await expect(cards(page).nth(0).locator('.card-photo')).toHaveCSS('background-image', /panda\.svg/);
+  // A vehicle without a photo shows the placeholder picture, an address the style sheet can read.
+  await expect(cards(page).nth(1).locator('.card-photo')).toHaveCSS(
+    'background-image',
+    /^url\("data:image\/svg\+xml,%3csvg/,
+  );
 
   // A deadline of type "09" is listed but opens nothing.
   await deadlines.nth(1).tap();
@@ -94,7 +99,14 @@ test('a new vehicle is added with a new policy owner created on the way', async 
   await field(page, 'Targa').fill('zz999zz');
   await field(page, 'Marca').fill('Fiat');
   await field(page, 'Nick').fill('La Cinquecento');
-  if (isPhone(page)) await editor(page).locator('.step2-button').tap();
+  if (isPhone(page)) {
+    // The header's back button goes back a step and keeps what was typed.
+    await editor(page).locator('.step2-button').tap();
+    await editor(page).locator('.back-step-button').tap();
+    await expect(field(page, 'Nick')).toHaveValue('La Cinquecento');
+    await expect(editor(page).locator('.back-step-button')).toBeHidden();
+    await editor(page).locator('.step2-button').tap();
+  }
   await field(page, 'Contraente').selectOption('NEW');
   await field(page, 'Intestatario.Cognome').fill('Verdi');
   await field(page, 'Intestatario.Email').fill('zia.verdi@demo.example');

@@ -107,7 +107,9 @@ export function showBackground(element: HTMLElement | null, address: string | nu
 /** The style value of a picture, or of the photo placeholder when there is none to show. */
 export function backgroundOf(address: string | null | undefined): string {
   const picture = isShownPicture(address) ? address : addPhotoPicture;
-  return `url(${JSON.stringify(encodeURI(picture))})`;
+  // A data or blob address is already what the style sheet needs; encoding it again would break it.
+  const encoded = /^(data|blob):/i.test(picture) ? picture : encodeURI(picture);
+  return `url(${JSON.stringify(encoded)})`;
 }
 
 /** A picture address a card or box may show: any but an empty one or a script address. */

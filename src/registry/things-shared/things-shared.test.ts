@@ -20,7 +20,9 @@ describe('pictures shown as backgrounds', () => {
     expect(backgroundOf('https://cdn.test/a").x{color:red}(".jpg')).toBe(
       'url("https://cdn.test/a%22).x%7Bcolor:red%7D(%22.jpg")',
     );
-    expect(backgroundOf('javascript:alert(1)')).toBe(`url(${JSON.stringify(encodeURI(addPhotoPicture))})`);
+    expect(backgroundOf('javascript:alert(1)')).toBe(`url(${JSON.stringify(addPhotoPicture)})`);
+    expect(backgroundOf('data:image/svg+xml,%3csvg%3e')).toBe('url("data:image/svg+xml,%3csvg%3e")');
+    expect(backgroundOf('https://cdn.test/foto auto.jpg')).toBe('url("https://cdn.test/foto%20auto.jpg")');
     expect(backgroundOf(undefined)).toBe(backgroundOf('javascript:alert(1)'));
   });
 

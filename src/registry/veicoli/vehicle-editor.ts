@@ -8,7 +8,6 @@ import type { Model } from '../../framework';
 import { platform } from '../../platform';
 import { confirmDeletion } from '../../ui/dialogs/confirm-dialog';
 import { DateInput } from '../../ui/dialogs/date-input';
-import backIcon from '../../ui/header/img/back.svg';
 import { Modals, PaddedModal } from '../../ui/modals';
 import closeIcon from '../../ui/modals/close.svg';
 import { PhotoPicker } from '../../ui/photo-picker';
@@ -21,6 +20,7 @@ import {
   textFields,
   uploadPicture,
 } from '../things-shared';
+import backIcon from './img/back.svg';
 import {
   checkNewPerson,
   checkStep1,
