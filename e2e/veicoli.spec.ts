@@ -1,8 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { control, type E2EBridgeOptions, fireBackButton, homeShown, installBridge } from './support/bridge';
+import {
+  control,
+  type E2EBridgeOptions,
+  fireBackButton,
+  homeShown,
+  installBridge,
+  records,
+} from './support/bridge';
 import { requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
-import { alertMessages } from './support/start';
+import { alertMessages, companyOf } from './support/start';
 import { swipeLeft } from './support/touch';
 
 const main = (page: Page) => page.locator('#main-region');
@@ -14,19 +21,23 @@ const editor = (page: Page) => page.locator('#modal-region .edit-veicoli-modal')
 const field = (page: Page, name: string) => editor(page).locator(`[name="${name}"]`);
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 600;
 
-async function openVehicles(page: Page, options: E2EBridgeOptions = {}): Promise<void> {
+async function openVehicles(
+  page: Page,
+  options: E2EBridgeOptions = {},
+  company: 'CVL' | 'VNT' = 'CVL',
+): Promise<void> {
   await resetDemo(page);
   await installBridge(page, options);
   await page.goto('/');
   await homeShown(page);
-  await logIn(page, 'cvl');
+  await logIn(page, company === 'CVL' ? 'cvl' : 'vnt');
   await page
     .locator('#list-region .menu-item .menu-item-name')
-    .filter({ hasText: /^Veicoli$/ })
+    .filter({ hasText: company === 'CVL' ? /^Veicoli$/ : /^I miei veicoli$/ })
     .first()
     .tap();
   await expect(page.locator('#header #title')).toHaveText('Veicoli');
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(company === 'CVL' ? 4 : 2);
 }
 
 async function onCard(page: Page, n: number): Promise<void> {
@@ -231,4 +242,30 @@ test('a push about a vehicle deadline opens the page on that vehicle', async ({ 
   await expect(page).toHaveURL(/#\/veicoli\/S-31$/);
   await onCard(page, 2);
   await expect(details(page).locator('.targa')).toHaveText('EX45678');
+});
+
+test('each company’s member adds a vehicle, and deleting it asks under the company’s name @both', async ({
+  page,
+}, testInfo) => {
+  const company = companyOf(testInfo);
+  await openVehicles(page, { confirmAnswers: [1] }, company);
+  const add = company === 'CVL' ? 3 : 1;
+  await swipeTo(page, add);
+  await openEditor(page);
+  await field(page, 'Nick').fill('Seconda auto');
+  await toLastStep(page);
+  await editor(page).locator('.save-button').tap();
+  await expect.poll(() => alertMessages(page)).toEqual(['veicolo creato correttamente']);
+  await onCard(page, add);
+  await expect(strip(page)).toHaveText('Seconda auto');
+  const saved = (await requestLog(page, 'veicoliPost'))[0].body as Record<string, string>;
+  expect(saved.Compagnia).toBe(company === 'CVL' ? '1' : '3');
+
+  await openEditor(page);
+  await editor(page).locator('.delete-button').first().tap();
+  await expect
+    .poll(async () => (await records(page)).confirms.map((c) => c.title))
+    .toEqual([company === 'CVL' ? 'Corvella' : 'Vantelia']);
+  await expect.poll(async () => (await alertMessages(page)).at(-1)).toBe('veicolo eliminato con successo');
+  await expect(cards(page)).toHaveCount(add + 1);
 });
