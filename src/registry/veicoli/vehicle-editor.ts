@@ -22,14 +22,21 @@ import {
 } from '../things-shared';
 import backIcon from './img/back.svg';
 import {
+  addPersonChoice,
+  choiceOf,
+  clearSection,
+  closeSection,
+  openSection,
+  sectionFields,
+  sectionOf,
+} from './person-sections';
+import {
   checkNewPerson,
   checkStep1,
   isAddCard,
   isManual,
-  LICENCE_FIELDS,
   NEW_PERSON,
   newPersonId,
-  PERSON_FIELDS,
   personChoices,
   personForm,
   type SectionPrefix,
@@ -41,48 +48,6 @@ import {
 const SAVE_FAILED = 'Non è stato possibile salvare il veicolo. Riprova più tardi.';
 const PERSON_FAILED = 'Non è stato possibile salvare la persona. Riprova più tardi.';
 const DELETE_FAILED = 'Non è stato possibile eliminare il veicolo. Riprova più tardi.';
-
-const LABELS: Record<string, string> = {
-  Nome: 'Nome',
-  Cognome: 'Cognome',
-  Nick: 'Nickname',
-  CodiceFiscale: 'Codice fiscale',
-  Telefono: 'Telefono',
-  Email: 'Email',
-  Via: 'Via',
-  NumeroCivico: 'Numero civico',
-  Comune: 'Comune',
-  Provincia: 'Provincia',
-  Cap: 'CAP',
-  PatenteType: 'Tipologia',
-  PatenteNumber: 'Numero',
-  PatenteRelease: 'Rilasciato da',
-  PatenteReleaseDate: 'Data rilascio',
-  PatenteValidity: 'Validità',
-};
-
-interface SectionField {
-  name?: string;
-  label?: string;
-  type?: string;
-  maxlength?: number;
-  photo?: boolean;
-  separator?: string;
-}
-
-function sectionFields(prefix: SectionPrefix): SectionField[] {
-  const field = (name: string): SectionField => ({
-    name: prefix + name,
-    label: LABELS[name],
-    type: name === 'Email' ? 'email' : name.endsWith('Date') || name === 'PatenteValidity' ? 'date' : 'text',
-    maxlength: name === 'CodiceFiscale' ? 16 : undefined,
-  });
-  const fields = PERSON_FIELDS.map(field);
-  // The person's photo box stands after the surname.
-  fields.splice(2, 0, { photo: true });
-  if (prefix === 'Guidatore.') fields.push({ separator: 'Dati della patente' }, ...LICENCE_FIELDS.map(field));
-  return fields;
-}
 
 /** What the editor needs of its page: the lists of the last fetch, and the page drawn again. */
 export interface VehiclePage {
@@ -176,28 +141,20 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
     // Without people to choose, both sections stand open (with their picture fields).
     const noPeople = (this.record.utenti ?? []).length === 0;
     for (const prefix of ['Intestatario.', 'Guidatore.'] as const) {
-      if (noPeople && !this.isLockedChoice(prefix)) this.openSection(prefix);
-      else this.closeSection(prefix);
+      if (noPeople && !this.isLockedChoice(prefix)) openSection(this.el, prefix);
+      else closeSection(this.el, prefix);
     }
     if (this.isPhone) this.showOnly(1);
     this.setTimeout(() => DateInput.createAll(App.modalRegion.el), 50);
   }
 
   private isLockedChoice(prefix: SectionPrefix): boolean {
-    return this.choiceOf(prefix)?.disabled ?? false;
-  }
-
-  private choiceOf(prefix: SectionPrefix): HTMLSelectElement | null {
-    return this.$<HTMLSelectElement>(`select.person-choice[data-section="${prefix}"]`);
-  }
-
-  private sectionOf(prefix: SectionPrefix): HTMLElement | null {
-    return this.$(`.person-section[data-section="${prefix}"]`);
+    return choiceOf(this.el, prefix)?.disabled ?? false;
   }
 
   /** The choice stands on "Crea nuovo" (a locked owner never creates one). */
   private wantsNewPerson(prefix: SectionPrefix): boolean {
-    const choice = this.choiceOf(prefix);
+    const choice = choiceOf(this.el, prefix);
     return choice !== null && !choice.disabled && choice.value === NEW_PERSON;
   }
 
@@ -260,41 +217,8 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
   dropdownListener(choice: HTMLSelectElement): void {
     const prefix = choice.getAttribute('data-section') as SectionPrefix | null;
     if (!prefix) return;
-    if (choice.value === NEW_PERSON) this.openSection(prefix);
-    else this.closeSection(prefix);
-  }
-
-  private openSection(prefix: SectionPrefix): void {
-    const section = this.sectionOf(prefix);
-    if (!section) return;
-    section.style.display = '';
-    section.classList.add('open');
-    if (!section.querySelector('.person-picture')) {
-      // No name: the person's picture goes with the person's record, never with the vehicle.
-      const picture = document.createElement('input');
-      picture.type = 'file';
-      picture.className = 'person-picture';
-      picture.accept = 'image/png,image/jpeg';
-      picture.setAttribute('capture', 'environment');
-      picture.hidden = true;
-      section.append(picture);
-    }
-  }
-
-  private closeSection(prefix: SectionPrefix): void {
-    const section = this.sectionOf(prefix);
-    if (!section) return;
-    section.classList.remove('open');
-    section.style.display = 'none';
-    section.querySelector('.person-picture')?.remove();
-  }
-
-  private clearSection(prefix: SectionPrefix): void {
-    const section = this.sectionOf(prefix);
-    if (!section) return;
-    for (const input of section.querySelectorAll<HTMLInputElement>('input')) input.value = '';
-    section.classList.remove('has-picture');
-    showBackground(section.querySelector('.person-photo'), undefined);
+    if (choice.value === NEW_PERSON) openSection(this.el, prefix);
+    else closeSection(this.el, prefix);
   }
 
   private checkUserFormValidity(prefix: SectionPrefix): boolean {
@@ -312,7 +236,7 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
   /** Checks and posts the person of a section; true once the person is saved and chosen. */
   private async createPerson(prefix: SectionPrefix): Promise<boolean> {
     if (this.busy || !this.checkUserFormValidity(prefix)) return false;
-    const section = this.sectionOf(prefix);
+    const section = sectionOf(this.el, prefix);
     const pictureField = section?.querySelector<HTMLInputElement>('.person-picture');
     const picture = section?.classList.contains('has-picture') ? pictureField?.files?.[0] : undefined;
     const body = personForm(this.record, prefix, (name) => this.value(name), picture);
@@ -328,24 +252,10 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
       else if (outcome.message) showAlert(outcome.message);
       return false;
     }
-    this.addPersonChoice(prefix, id, this.value(`${prefix}Nick`));
-    this.closeSection(prefix);
-    this.clearSection(prefix);
+    addPersonChoice(this.el, prefix, id, this.value(`${prefix}Nick`));
+    closeSection(this.el, prefix);
+    clearSection(this.el, prefix);
     return true;
-  }
-
-  /** The new person joins both lists before "Crea nuovo", chosen in the one that created it. */
-  private addPersonChoice(prefix: SectionPrefix, id: string, text: string): void {
-    for (const other of ['Intestatario.', 'Guidatore.'] as const) {
-      const choice = this.choiceOf(other);
-      const last = choice?.querySelector(`option[value="${NEW_PERSON}"]`);
-      if (!choice || !last) continue;
-      const option = document.createElement('option');
-      option.value = id;
-      option.textContent = text;
-      choice.insertBefore(option, last);
-      if (other === prefix) choice.value = id;
-    }
   }
 
   async submit(): Promise<void> {
