@@ -220,6 +220,30 @@ test('a deadline opens from its vehicle, and the back button closes it', async (
   await expect(strip(page)).toHaveText('La Panda');
 });
 
+test('a new deadline of a vehicle is saved and listed on its card', async ({ page }) => {
+  await openVehicles(page);
+  await swipeTo(page, 1);
+  await details(page).locator('.add-item').tap();
+  const modal = page.locator('#modal-region .modal-scadenze');
+  await expect(modal).toBeVisible();
+  await modal.locator('[name="CodiceTipologia"]').selectOption('06');
+  await modal.locator('[name="Nome"]').fill('Cambio gomme');
+  await modal.locator('[name="Luogo"]').fill('Gommista');
+  const due = modal.locator('label', { hasText: 'Data Scadenza' }).locator('.date-container');
+  await due.locator('.day').fill('15');
+  await due.locator('.month').fill('11');
+  await due.locator('.year').fill('2027');
+  await modal.locator('.save-button').tap();
+  await expect(modal).toBeHidden();
+  await onCard(page, 1);
+  const item = details(page).locator('.deadline-item');
+  await expect(item).toHaveCount(1);
+  await expect(item.locator('.item-name')).toHaveText('Cambio gomme');
+  await expect(item.locator('.month')).toHaveText('nov');
+  const saved = (await requestLog(page, 'scadenzePost'))[0].body as Record<string, string>;
+  expect(saved).toMatchObject({ IdVeicolo: 'V-2', CodiceTipologia: '06', DataScadenza: '2027-11-15' });
+});
+
 test('after a rotation the page is drawn again on the card in view', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name === 'phone', 'phones stay upright');
   await openVehicles(page);
