@@ -31,6 +31,7 @@ import { promotionAnswer } from './promotions.ts';
 import { quotationsAnswer } from './quotations.ts';
 import { quickQuotationAnswer } from './quick-health.ts';
 import { peopleAnswer } from './registry-people.ts';
+import { registryThingsAnswer } from './registry-things.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
 
@@ -93,6 +94,8 @@ async function operationAnswer(
   if (quick) return quick;
   const people = await peopleAnswer(root, client, operation.key, params, body);
   if (people) return people;
+  const things = await registryThingsAnswer(root, req, client, operation, params, body);
+  if (things) return things;
   const own = await positionAnswer(root, req, client, operation, params, body);
   if (own) return own;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });

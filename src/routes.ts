@@ -58,6 +58,8 @@ const rotateQuickSalute = () =>
     if (!page.QuickSaluteController.redrawDetails()) runRouteHandler('quickSalute');
   });
 const loadUtenti = () => import('./registry/utenti');
+const loadVeicoli = () => import('./registry/veicoli');
+const loadInventarioCasa = () => import('./registry/inventario-casa');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -116,7 +118,15 @@ const TABLE: readonly TableLine[] = [
     ),
     traits: { keepsModalRegion: true },
   },
-  { route: 'inventarioCasa', handler: 'showInventarioCasa', later: 'show of InventarioCasaController' },
+  {
+    route: 'inventarioCasa',
+    handler: 'showInventarioCasa',
+    run: onDemand(loadInventarioCasa, (page) => page.InventarioCasaController.show()),
+    // A rotation builds the page again on the card in view.
+    traits: {
+      rotate: () => void loadInventarioCasa().then((page) => page.InventarioCasaController.redraw()),
+    },
+  },
   // Every start ends on the home page, so it ships with the start-up script rather than on demand.
   {
     route: 'home',
@@ -281,7 +291,19 @@ const TABLE: readonly TableLine[] = [
     run: onDemand(loadUtenti, (page, id) => page.UtentiController.show(id ?? '')),
     traits: { rotate: () => void loadUtenti().then((page) => page.UtentiController.redraw()) },
   },
-  { route: 'veicoli', handler: 'showVeicoli', later: 'show of VeicoliController' },
+  {
+    route: 'veicoli',
+    handler: 'showVeicoli',
+    run: onDemand(loadVeicoli, (page) => page.VeicoliController.show()),
+    traits: { rotate: () => void loadVeicoli().then((page) => page.VeicoliController.redraw()) },
+  },
+  // A vehicle deadline's notification names the vehicle (or the deadline): the page starts on it.
+  {
+    route: 'veicoli/:id',
+    handler: 'showVeicoliById',
+    run: onDemand(loadVeicoli, (page, id) => page.VeicoliController.show(id ?? '')),
+    traits: { rotate: () => void loadVeicoli().then((page) => page.VeicoliController.redraw()) },
+  },
 ];
 
 /**
