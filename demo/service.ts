@@ -27,6 +27,7 @@ import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
+import { searchesAnswer } from './searches.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
 
@@ -83,6 +84,8 @@ async function operationAnswer(
   if (promotion) return promotion;
   const own = await positionAnswer(root, req, client, operation, params, body);
   if (own) return own;
+  const search = await searchesAnswer(root, operation.key, params, req.headers.host);
+  if (search) return search;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
   const account = await accountOperation(root, client, operation.key, params);
   if (account) return account;

@@ -45,6 +45,10 @@ const loadPromozioni = () => import('./content/promozioni');
 const loadProducts = () => import('./content/products');
 const loadContacts = () => import('./content/contacts');
 export const loadPosition = () => import('./position/posizione-assicurativa');
+const showRicerche = onDemand(
+  () => import('./searches/ricerche'),
+  (page, codPolizza) => page.RicercheController.show(codPolizza),
+);
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -193,8 +197,9 @@ const TABLE: readonly TableLine[] = [
     run: onDemand(account, (page) => page.RegistrazioneController.show('registrazione', 'Registrazione')),
     traits: { menuOpen: 'ios', rotate: 'none' },
   },
-  { route: 'ricerche', handler: 'showRicerche', later: 'show() of RicercheController' },
-  { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
+  { route: 'ricerche', handler: 'showRicerche', run: showRicerche },
+  // Opened from a policy: a rotation leaves the page and its filter as they are.
+  { route: 'ricerche/:codPolizza', handler: 'showRicerche', run: showRicerche, traits: { rotate: 'none' } },
   {
     route: 'sinistri',
     handler: 'showSinistri',
