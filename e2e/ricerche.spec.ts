@@ -109,6 +109,35 @@ test('agencies around the member: pins, list, a detail with its agents and conta
   );
 });
 
+test('on phones the form slides away from the handle strip and the card flips between map and list', async ({
+  page,
+}) => {
+  test.skip(!isPhone(page), 'the tablet shows map and list side by side');
+  await startApp(page);
+  await openSearches(page);
+  await expect(pins(page)).toHaveCount(3);
+  const container = main(page).locator('#ricerche-container');
+  const mapBox = await main(page).locator('#map').boundingBox();
+  await main(page).locator('#ricerche-handle').tap();
+  await expect(container).toHaveCSS('margin-bottom', /^-\d/);
+  await expect
+    .poll(async () => (await main(page).locator('#map').boundingBox())!.height)
+    .toBeGreaterThan(mapBox!.height);
+  await expect(main(page).locator('#ricerche-address')).not.toBeInViewport();
+  await main(page).locator('#ricerche-handle').tap();
+  await expect(main(page).locator('#ricerche-address')).toBeInViewport();
+  await expect(container).toHaveCSS('margin-bottom', '0px');
+  await showList(page);
+  await expect(rows(page).first()).toBeInViewport();
+  await expect(main(page).locator('#map')).toBeHidden();
+  await showMap(page);
+  await expect(pins(page).first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('phone-map.png') });
+  expect(await events(page)).toEqual(
+    expect.arrayContaining(['nascondi form', 'visualizza lista', 'visualizza mappa', 'mostra form']),
+  );
+});
+
 test('body shops and claim centres around a typed address, a service charter opened or refused', async ({
   page,
 }) => {

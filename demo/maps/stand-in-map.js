@@ -142,6 +142,8 @@
       }
       this._bindPointer();
       event.addListener(this, 'resize', () => this._draw());
+      // The map follows its element's size, as the provider's does (shown again, page rotated).
+      if (typeof ResizeObserver === 'function') new ResizeObserver(() => this._draw()).observe(root);
       this._draw();
     }
 

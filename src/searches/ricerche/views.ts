@@ -2,6 +2,7 @@ import { Analytics } from '../../core/analytics';
 import { CollectionView, type EventsMap, type Model, Layout as PageLayout, View } from '../../framework';
 import { Modals, PaddedModal } from '../../ui/modals';
 import { safeUrl } from '../../ui/sanitize';
+import { Map as MapWrapper } from '../map';
 import { PhoneCard } from './phone-card';
 import { KIND_LABELS, resultName, type SearchResultRecord } from './records';
 
@@ -114,6 +115,7 @@ export class Layout extends SearchLayout {
     return {
       'click #ricerche-tab-mappa': () => {
         this.card.showMappa();
+        MapWrapper.refreshSize();
         track('visualizza mappa');
       },
       'click #ricerche-tab-lista': () => {
