@@ -10,7 +10,7 @@ import {
 } from './support/bridge';
 import { injectFault, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
-import { alertMessages } from './support/start';
+import { alertMessages, companyOf, fixture } from './support/start';
 
 const POSITION_TEXT =
   "Non è al momento possibile determinare la posizione, verificare nelle impostazioni l'abilitazione del gps";
@@ -32,9 +32,14 @@ async function startApp(page: Page, options: E2EBridgeOptions = {}): Promise<voi
   await homeShown(page);
 }
 
-/** From the home page, the side menu's "Ricerche" entry. */
+/** From the home page, the side menu's entry of the searches (its name is the company's menu's). */
 async function openSearches(page: Page): Promise<void> {
-  await page.locator('#list-region .menu-item').filter({ hasText: 'Ricerche' }).first().tap();
+  const company = companyOf(test.info());
+  const entry = fixture<{ Url: string; Name: string }[]>('menu', company).find(
+    (item) => item.Url === 'ricerche',
+  );
+  if (!entry) throw new Error('the demo menu has no searches');
+  await page.locator('#list-region .menu-item').filter({ hasText: entry.Name }).first().tap();
   await expect(page.locator('#header #title')).toHaveText('Ricerche');
   await expect(main(page).locator('#map .sim-map')).toBeVisible();
 }
@@ -74,7 +79,9 @@ test.beforeEach(async ({ page }) => {
   await resetDemo(page);
 });
 
-test('agencies around the member: pins, list, a detail with its agents and contacts', async ({ page }) => {
+test('agencies around the member: pins, list, a detail with its agents and contacts', {
+  tag: '@both',
+}, async ({ page }) => {
   await startApp(page);
   await openSearches(page);
   await expect(pins(page)).toHaveCount(3);
@@ -332,4 +339,15 @@ test('a tablet turned draws the page again for its new shape, with the agencies'
   await expect(rows(page)).toHaveCount(3);
   const box = await main(page).locator('#map').boundingBox();
   expect(box!.height).toBeGreaterThan(200);
+});
+
+test('without a map key the page still works and marks the map as a development one', {
+  tag: '@integration',
+}, async ({ page }) => {
+  await startApp(page);
+  await openSearches(page);
+  await expect(pins(page)).toHaveCount(3);
+  await expect(main(page).locator('#map .sim-map-nokey')).toBeVisible();
+  const script = (await requestLog(page)).find((entry) => entry.path === '/maps/api/js');
+  expect(script?.query).toEqual({ callback: 'onGMapsLoad' });
 });

@@ -66,7 +66,8 @@ export class ModalSanitarieFilters extends PaddedModal<Model<HealthSearchFilter>
   override onRender(): void {
     Modals.showModals();
     showSpinner();
-    this.setTimeout(() => hideSpinner(), 1000);
+    // A window timer, so the spinner goes even when the modal is replaced within the second.
+    window.setTimeout(() => hideSpinner(), 1000);
     this.actions?.setType('4');
     void this.loadProducts();
   }
