@@ -1,6 +1,7 @@
 import { showAlert } from '../../core/alert';
 import type { EventsMap, Model } from '../../framework';
 import { Modals, PaddedModal } from '../../ui/modals';
+import closePicture from '../../ui/modals/close.svg';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { Map as MapWrapper } from '../map';
 import {
@@ -54,6 +55,10 @@ export class ModalSanitarieFilters extends PaddedModal<Model<HealthSearchFilter>
     'input #health-branch': (_event, field) => this.suggestBranches((field as HTMLInputElement).value),
     'click #health-search': () => this.submitSearch(),
   };
+
+  override templateContext(): Record<string, unknown> {
+    return { closePicture };
+  }
 
   get filter(): HealthSearchFilter {
     return { ...this.model.attributes, region: 'italia' };
@@ -161,6 +166,10 @@ export class ModalSanitarieEstero extends PaddedModal<Model | undefined> {
   override childEvents: EventsMap = {
     'click #health-search': () => this.submitSearch(),
   };
+
+  override templateContext(): Record<string, unknown> {
+    return { closePicture };
+  }
 
   override onRender(): void {
     Modals.showModals();

@@ -1,6 +1,7 @@
 import { Analytics } from '../../core/analytics';
 import { CollectionView, type EventsMap, type Model, Layout as PageLayout, View } from '../../framework';
 import { Modals, PaddedModal } from '../../ui/modals';
+import closePicture from '../../ui/modals/close.svg';
 import { safeUrl } from '../../ui/sanitize';
 import { Map as MapWrapper } from '../map';
 import { PhoneCard } from './phone-card';
@@ -210,7 +211,7 @@ export class ItemModalDetail extends PaddedModal<Model<SearchResultRecord>> {
   };
 
   override templateContext(): Record<string, unknown> {
-    return contactLinks(this.model.attributes);
+    return { ...contactLinks(this.model.attributes), closePicture };
   }
 
   override onRender(): void {
