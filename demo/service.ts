@@ -27,6 +27,7 @@ import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
+import { peopleAnswer } from './registry-people.ts';
 import { searchesAnswer } from './searches.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
@@ -82,6 +83,8 @@ async function operationAnswer(
   if (handled) return handled;
   const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
   if (promotion) return promotion;
+  const people = await peopleAnswer(root, client, operation.key, params, body);
+  if (people) return people;
   const own = await positionAnswer(root, req, client, operation, params, body);
   if (own) return own;
   const search = await searchesAnswer(root, operation.key, params, req.headers.host);
