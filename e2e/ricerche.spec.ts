@@ -185,6 +185,9 @@ test('body shops and claim centres around a typed address, a service charter ope
   await expect(rows(page)).toHaveCount(1);
   await rows(page).first().tap();
   await expect(modal(page).locator('.ricerche-detail-title')).toHaveText('Scheda centro liquidazione danni');
+  await modal(page).locator('#close-modal-button').tap();
+  await searchAddress(page, 'Roma');
+  await expect(rows(page)).toHaveText([/Centro Liquidazione Danni Roma/]);
   expect(await events(page)).toEqual(
     expect.arrayContaining([
       'tipologia: CARROZZERIE FIDUCIARIE',
@@ -194,7 +197,7 @@ test('body shops and claim centres around a typed address, a service charter ope
   );
 });
 
-test('health facilities in Italy by CAP: the filter, the list, branches and doctors, a failed detail', async ({
+test('health facilities in Italy by CAP and around the position: the filter, the list, branches and doctors, a failed detail', async ({
   page,
 }) => {
   await startApp(page);
@@ -240,7 +243,21 @@ test('health facilities in Italy by CAP: the filter, the list, branches and doct
     await expect(modal(page).locator('#health-product')).toBeEnabled();
   } else {
     await expect(page.locator('#overlay-container')).toHaveClass(/visible/);
+    await page.locator('#overlay .close').tap();
+    await chooseType(page, '1');
+    await chooseType(page, '4');
   }
+  // Around the position of the filter's own button: coordinates, no CAP, no address.
+  await modal(page).locator('#health-position').tap();
+  await expect(modal(page).locator('#health-location')).toHaveValue('Posizione corrente');
+  await modal(page).locator('#health-search').tap();
+  await expect(pins(page)).toHaveCount(3);
+  const around = (await requestLog(page, 'filterHealthFacilities')).filter(
+    (entry) => entry.query['ServiceId'] === 'getStrutture',
+  )[1];
+  expect(around?.query).toMatchObject({ Latitudine: '45.4642', Longitudine: '9.19' });
+  expect(around?.query).not.toHaveProperty('Cap');
+  expect(around?.query).not.toHaveProperty('Indirizzo');
 });
 
 test('from a health policy the filter opens preset with the product and the member CAP', async ({ page }) => {
