@@ -274,6 +274,15 @@ test('from a health policy the filter opens preset with the product and the memb
   await expect(filter.locator('#health-product')).toBeDisabled();
   await expect(filter.locator('#health-product')).toHaveValue('S300|S123');
   await expect(filter.locator('.ricerche-health-notice')).toHaveCount(0);
+  if (!isPhone(page)) {
+    // Opened from a policy, a turned tablet keeps the filter as it is.
+    await filter.locator('#health-location').fill('20121');
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.height, height: size.width });
+    await page.waitForTimeout(1200);
+    await expect(filter.locator('#health-location')).toHaveValue('20121');
+    await expect(page).toHaveURL(/#ricerche\/SAL01:S123$/);
+  }
   await filter.locator('#health-search').tap();
   await expect(pins(page)).toHaveCount(3);
   await expect(typeSelect(page)).toBeVisible({ visible: !isPhone(page) });
