@@ -32,6 +32,7 @@ import { quotationsAnswer } from './quotations.ts';
 import { quickQuotationAnswer } from './quick-health.ts';
 import { peopleAnswer } from './registry-people.ts';
 import { registryThingsAnswer } from './registry-things.ts';
+import { searchesAnswer } from './searches.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
 
@@ -98,6 +99,8 @@ async function operationAnswer(
   if (things) return things;
   const own = await positionAnswer(root, req, client, operation, params, body);
   if (own) return own;
+  const search = await searchesAnswer(root, operation.key, params, req.headers.host);
+  if (search) return search;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
   const account = await accountOperation(root, client, operation.key, params);
   if (account) return account;

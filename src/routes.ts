@@ -57,6 +57,10 @@ const rotateQuickSalute = () =>
   void loadQuickSalute().then((page) => {
     if (!page.QuickSaluteController.redrawDetails()) runRouteHandler('quickSalute');
   });
+const showRicerche = onDemand(
+  () => import('./searches/ricerche'),
+  (page, codPolizza) => page.RicercheController.show(codPolizza),
+);
 const loadUtenti = () => import('./registry/utenti');
 const loadVeicoli = () => import('./registry/veicoli');
 const loadInventarioCasa = () => import('./registry/inventario-casa');
@@ -259,8 +263,9 @@ const TABLE: readonly TableLine[] = [
     run: onDemand(account, (page) => page.RegistrazioneController.show('registrazione', 'Registrazione')),
     traits: { menuOpen: 'ios', rotate: 'none' },
   },
-  { route: 'ricerche', handler: 'showRicerche', later: 'show() of RicercheController' },
-  { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
+  { route: 'ricerche', handler: 'showRicerche', run: showRicerche },
+  // Opened from a policy: a rotation leaves the page and its filter as they are.
+  { route: 'ricerche/:codPolizza', handler: 'showRicerche', run: showRicerche, traits: { rotate: 'none' } },
   {
     route: 'sinistri',
     handler: 'showSinistri',
