@@ -81,8 +81,12 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'inappbrowserMenuItem/:index',
     handler: 'openInappbrowserMenuItem',
-    later: 'show(index) of InappbrowserMenuItemController',
-    traits: { keepsModalRegion: true },
+    run: onDemand(
+      () => import('./content/inappbrowser'),
+      (page, index = '') => page.InappbrowserMenuItemController.show(index),
+    ),
+    // The page is a frame modal over the page the member came from; a rotation leaves it as it is.
+    traits: { keepsModalRegion: true, rotate: 'none' },
   },
   { route: 'startTelephoneCall/:index', handler: 'startTelephoneCall', run: startTelephoneCall },
   { route: 'gapPrevidenziale', handler: 'showGapPrevidenziale', later: 'show of GapPrevidenzialeController' },
@@ -203,7 +207,14 @@ const TABLE: readonly TableLine[] = [
       (page) => page.SinistriController.show(),
     ),
   },
-  { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
+  {
+    route: 'telemedicina',
+    handler: 'showTelemedicina',
+    run: onDemand(
+      () => import('./content/telemedicina'),
+      (page) => page.TelemedicinaController.show(),
+    ),
+  },
   // The tutorial is a modal over the page it was opened on; the back button leaves it open.
   {
     route: 'tutorial',
