@@ -44,15 +44,20 @@ export const loadTutorial = () => import('./content/tutorial');
 const loadPromozioni = () => import('./content/promozioni');
 const loadProducts = () => import('./content/products');
 const loadContacts = () => import('./content/contacts');
+const loadZenivo = () => import('./content/zenivo');
 export const loadPosition = () => import('./position/posizione-assicurativa');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
-  { route: 'Zenivo', handler: 'showCorvellaZenivo', later: 'show of ZenivoController' },
+  {
+    route: 'Zenivo',
+    handler: 'showCorvellaZenivo',
+    run: onDemand(loadZenivo, (page) => page.ZenivoController.show()),
+  },
   {
     route: 'Zenivonew',
     handler: 'showLoyalty',
-    later: 'show of LoyaltyController',
+    run: onDemand(loadZenivo, (page) => page.LoyaltyController.show()),
     traits: { keepsModalRegion: true, backKeepsModal: 'frame' },
   },
   { route: 'alertMeteo', handler: 'showWeatherAlert', later: 'show of AlertMeteoController' },
