@@ -22,6 +22,7 @@ import {
   send,
 } from './http.ts';
 import { memberAnswer } from './members.ts';
+import { membersPagesAnswer } from './members-pages.ts';
 import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { positionAnswer } from './position.ts';
@@ -80,6 +81,15 @@ async function operationAnswer(
   if (handled) return handled;
   const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
   if (promotion) return promotion;
+  const pages = await membersPagesAnswer(
+    root,
+    client,
+    operation.key,
+    req.method ?? 'GET',
+    params,
+    req.headers.host,
+  );
+  if (pages) return pages;
   const own = await positionAnswer(root, req, client, operation, params, body);
   if (own) return own;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Config } from '../../core/config';
 import { runRouteHandler } from '../../core/router';
 import type { FakeTransport } from '../../framework/testing';
