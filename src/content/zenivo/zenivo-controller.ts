@@ -11,6 +11,14 @@ function menuRegion(): HTMLElement | null {
   return document.getElementById('menu-region');
 }
 
+/** Measures a carousel's slides again, staying on the slide shown (a new layout would start over). */
+function remeasure(carousel: SwipeCarousel | undefined): void {
+  if (!carousel || carousel.isDisposed) return;
+  const at = carousel.getPos();
+  carousel.setup();
+  carousel.slide(at, true);
+}
+
 /** The programme's presentation page: static upright, two carousels in landscape. */
 export const ZenivoController = {
   layout: undefined as ZenivoLayout | undefined,
@@ -31,8 +39,7 @@ export const ZenivoController = {
       if (region) {
         const onEnd = (): void => {
           region.removeEventListener('transitionend', onEnd);
-          ZenivoController.swipeLeft?.setup();
-          ZenivoController.swipeCenter?.setup();
+          remeasure(ZenivoController.swipeLeft);
           ZenivoController.initCentralSwipe();
         };
         region.addEventListener('transitionend', onEnd);
@@ -64,10 +71,7 @@ export const ZenivoController = {
 
   /** Lays the boxes out again around the current one. */
   initCentralSwipe(): void {
-    const center = ZenivoController.swipeCenter;
-    if (!center || center.isDisposed) return;
-    center.setup();
-    center.slide(center.getPos(), true);
+    remeasure(ZenivoController.swipeCenter);
   },
 
   stopCarousels(): void {
