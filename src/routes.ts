@@ -61,7 +61,14 @@ const TABLE: readonly TableLine[] = [
     run: onDemand(loadZenivo, (page) => page.LoyaltyController.show()),
     traits: { keepsModalRegion: true, backKeepsModal: 'frame' },
   },
-  { route: 'alertMeteo', handler: 'showWeatherAlert', later: 'show of AlertMeteoController' },
+  {
+    route: 'alertMeteo',
+    handler: 'showWeatherAlert',
+    run: onDemand(
+      () => import('./searches/alert-meteo'),
+      (page) => page.AlertMeteoController.show(),
+    ),
+  },
   {
     route: 'cambio-password',
     handler: 'showCambioPassword',

@@ -9,6 +9,8 @@ export interface WeatherActions {
   /** "SALVA" or "ELIMINA" in the info window `tooltip`. */
   updateZone(tooltip: HTMLElement, deleting: boolean): void;
   openZone(id: string): void;
+  /** The map face is on screen again: the map measures itself anew. */
+  mapShown(): void;
 }
 
 /** The wait after the map tab is tapped, so the map face is back before acting on it. */
@@ -74,6 +76,7 @@ export class WeatherLayout extends Layout {
     this.$('#weather-tab-mappa')?.classList.add('active');
     this.$('#weather-tab-lista')?.classList.remove('active');
     this.transitionEnd();
+    this.actions?.mapShown();
   }
 
   showListFace(): void {
