@@ -188,7 +188,9 @@ test('the ten-zone limit, an empty name and a refused save are told to the membe
   expect((await requestLog(page, 'weatherPostZone')).length).toBe(1);
 });
 
-test('a search for an address abroad makes no zone; one in Italy does', async ({ page }) => {
+test('a search for an address abroad makes no zone; one in Italy and the position button do', async ({
+  page,
+}) => {
   await openWeather(page);
   const address = page.locator('#weather-address');
   await address.fill('Francia');
@@ -202,6 +204,10 @@ test('a search for an address abroad makes no zone; one in Italy does', async ({
   await page.locator('#weather-search-button').tap();
   await expect(tooltip(page)).toBeVisible();
   await expect(pins(page)).toHaveCount(3);
+  // The position button makes a zone where the member stands (the demo's fix, in Milan).
+  await page.locator('#weather-position-button').tap();
+  await expect(pins(page)).toHaveCount(3);
+  await expect(tooltip(page).locator('.weather-zone-address')).toContainText('Milano');
   await page.locator('#weather-help-button').tap();
   await expect.poll(() => alertMessages(page)).toContain('Cerca sulla mappa per aggiungere una zona');
 });
