@@ -211,3 +211,19 @@ test('a search for an address abroad makes no zone; one in Italy and the positio
   await page.locator('#weather-help-button').tap();
   await expect.poll(() => alertMessages(page)).toContain('Cerca sulla mappa per aggiungere una zona');
 });
+
+test('turned, the page is drawn again for the new shape with the zones loaded anew', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'phone', 'phones stay upright');
+  await openWeather(page);
+  await expect(pins(page)).toHaveCount(2);
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.height, height: size.width });
+  await expect
+    .poll(async () => (await requestLog(page, 'weatherGetZone')).length, { timeout: 10_000 })
+    .toBe(2);
+  await expect(pins(page)).toHaveCount(2);
+  await expect(page.locator('#main-region .weather-tablet')).toBeVisible();
+  await expect(rows(page)).toHaveText(['Casa', 'Ufficio']);
+});
