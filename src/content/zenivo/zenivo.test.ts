@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { runRouteHandler } from '../../core/router';
 import type { FakeTransport } from '../../framework/testing';
@@ -114,6 +115,20 @@ describe('LoyaltyController', () => {
     expect(title()).toBe('CORVELLA ZENIVO');
     expect(spinner()).toBe('none');
     expect(window.location.hash).toBe('#Zenivonew');
+    expect(Modals.isShown()).toBe(false);
+  });
+
+  it("the gateway's login page in place of the address ends the session, with no alert of its own", async () => {
+    begin();
+    const expired = vi.fn();
+    bus.on('session:expired', expired);
+    await enterProgramme();
+    transport
+      .next('/Cliente/Loyalty')
+      .respond(200, 'OK', "<html><body><h1>Accesso all'area riservata</h1></body></html>");
+    await settle();
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(alerts()).not.toContain('Errore nel caricamento della pagina');
     expect(Modals.isShown()).toBe(false);
   });
 
