@@ -227,3 +227,13 @@ test('turned, the page is drawn again for the new shape with the zones loaded an
   await expect(page.locator('#main-region .weather-tablet')).toBeVisible();
   await expect(rows(page)).toHaveText(['Casa', 'Ufficio']);
 });
+
+test('a map that cannot load leaves no spinner turning', async ({ page }) => {
+  await injectFault(page, { path: '/maps/api/js', status: 503 });
+  await page
+    .locator('#list-region .menu-item .menu-item-name')
+    .filter({ hasText: /^Alert meteo$/ })
+    .tap();
+  await expect(map(page)).toContainText('Mappa non disponibile');
+  await expect(page.locator('#spinner-loader')).toBeHidden();
+});

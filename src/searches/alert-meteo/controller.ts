@@ -48,6 +48,8 @@ interface Point {
 }
 
 const TOOLTIP = 'gmaps-weather-tooltip';
+/** The note the map wrapper puts on a map whose script did not load. */
+const MAP_UNAVAILABLE_CLASS = 'map-unavailable';
 /** The wait before a zone made from the position or an address opens its info window. */
 const OPEN_DELAY_MS = 400;
 
@@ -91,7 +93,20 @@ export const AlertMeteoController = {
     const load = () => {
       if (AlertMeteoController.isCurrent(layout)) AlertMeteoController.showWeatherZones();
     };
+    AlertMeteoController.watchUnavailableMap(layout, element);
     MapWrapper.start(element, load, load);
+  },
+
+  /** A map script that cannot load calls nothing back: the note it leaves on the map ends the wait. */
+  watchUnavailableMap(layout: WeatherLayout, element: HTMLElement): void {
+    const unavailable = () => element.querySelector('.' + MAP_UNAVAILABLE_CLASS) !== null;
+    const observer = new MutationObserver(() => {
+      if (!unavailable()) return;
+      observer.disconnect();
+      if (AlertMeteoController.isCurrent(layout)) hideSpinner();
+    });
+    observer.observe(element, { childList: true });
+    layout.register(() => observer.disconnect());
   },
 
   isCurrent(layout: WeatherLayout): boolean {
