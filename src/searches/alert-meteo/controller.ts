@@ -7,7 +7,6 @@ import { Entities } from '../../data/entities';
 import { type Collection, Model } from '../../framework';
 import { confirmDeletion } from '../../ui/dialogs/confirm-dialog';
 import { setHeaderTitle } from '../../ui/header';
-import { Menu } from '../../ui/menu';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import {
   type GeocoderResult,
@@ -17,6 +16,7 @@ import {
   mapsApi,
   type RecordMarker,
 } from '../map';
+import { sizeMapElement, whenMapUnavailable } from './map-element';
 import { postZone } from './requests';
 import { List, type WeatherActions, WeatherLayout, WeatherLayoutTablet } from './views';
 import {
@@ -48,18 +48,8 @@ interface Point {
 }
 
 const TOOLTIP = 'gmaps-weather-tooltip';
-/** The note the map wrapper puts on a map whose script did not load. */
-const MAP_UNAVAILABLE_CLASS = 'map-unavailable';
 /** The wait before a zone made from the position or an address opens its info window. */
 const OPEN_DELAY_MS = 400;
-
-/** The page's map element: as high as the menu leaves room for, or the page below it when that is too little. */
-function sizeMapElement(element: HTMLElement): void {
-  const top = element.getBoundingClientRect().top;
-  const wanted = Menu.maxWithOffset + 29 - top;
-  element.style.height =
-    Math.round(wanted > 150 ? wanted : Math.max(window.innerHeight - top - 10, 300)) + 'px';
-}
 
 /** The weather-alert page: up to ten zones on the map and in a list. */
 export const AlertMeteoController = {
@@ -93,20 +83,12 @@ export const AlertMeteoController = {
     const load = () => {
       if (AlertMeteoController.isCurrent(layout)) AlertMeteoController.showWeatherZones();
     };
-    AlertMeteoController.watchUnavailableMap(layout, element);
+    layout.register(
+      whenMapUnavailable(element, () => {
+        if (AlertMeteoController.isCurrent(layout)) hideSpinner();
+      }),
+    );
     MapWrapper.start(element, load, load);
-  },
-
-  /** A map script that cannot load calls nothing back: the note it leaves on the map ends the wait. */
-  watchUnavailableMap(layout: WeatherLayout, element: HTMLElement): void {
-    const unavailable = () => element.querySelector('.' + MAP_UNAVAILABLE_CLASS) !== null;
-    const observer = new MutationObserver(() => {
-      if (!unavailable()) return;
-      observer.disconnect();
-      if (AlertMeteoController.isCurrent(layout)) hideSpinner();
-    });
-    observer.observe(element, { childList: true });
-    layout.register(() => observer.disconnect());
   },
 
   isCurrent(layout: WeatherLayout): boolean {
