@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { control, homeShown, installBridge, records } from './support/bridge';
 import { injectFault, resetDemo } from './support/demo';
 import { logIn } from './support/login';
@@ -14,9 +14,10 @@ const servicePage = (page: Page) => page.locator('#main-region #container-page')
 const consentsPage = (page: Page) => page.locator('#main-region #container-consensi-page');
 
 async function openTelemedicine(page: Page): Promise<void> {
+  // The entry is named by the company's menu.
   await page
     .locator('#list-region .menu-item .menu-item-name')
-    .filter({ hasText: /^Telemedicina$/ })
+    .filter({ hasText: /^(Telemedicina|Medico online)$/ })
     .tap();
   await expect(page.locator('#header #title')).toHaveText('Telemedicina');
 }
@@ -29,18 +30,21 @@ async function serviceSwitch(page: Page, value: string): Promise<void> {
   });
 }
 
-test.beforeEach(async ({ page }) => {
+const isVnt = (testInfo: TestInfo) => testInfo.project.metadata?.company === 'VNT';
+
+test.beforeEach(async ({ page }, testInfo) => {
   await resetDemo(page);
   await installBridge(page);
   await page.goto('/');
   await homeShown(page);
-  await logIn(page, 'cvl');
+  await logIn(page, isVnt(testInfo) ? 'vnt' : 'cvl');
 });
 
-test('the consent comes first; then the provider web page opens with the token', async ({
+test('the consent comes first; then the provider web page opens with the token @both', async ({
   page,
   baseURL,
-}) => {
+}, testInfo) => {
+  const company = isVnt(testInfo) ? { path: 'vnt', id: 3 } : { path: 'cvl', id: 1 };
   await openTelemedicine(page);
   await expect(consentsPage(page)).toBeVisible();
   await expect(servicePage(page)).toBeHidden();
@@ -62,7 +66,7 @@ test('the consent comes first; then the provider web page opens with the token',
   await page.getByRole('button', { name: 'VAI AL SITO' }).tap();
   await expect
     .poll(async () => (await records(page)).systemBrowserOpens)
-    .toContain(`${baseURL}/telemedicina/cvl/?p=${TOKEN}&compagnia=1`);
+    .toContain(`${baseURL}/telemedicina/${company.path}/?p=${TOKEN}&compagnia=${company.id}`);
   await expect(servicePage(page)).toBeVisible();
 });
 
