@@ -143,6 +143,48 @@ describe('AlertMeteoController', () => {
     expect(unsaved.getMap()).toBeNull();
   });
 
+  it('saving the first zone hides the info bar and enables the list', async () => {
+    await openPage([]);
+    expect(fake.control.records.analytics.find((c) => c.args[0] === 'pageview')?.args[1]).toEqual({
+      page: '/weatherAlert',
+      title: 'Alert Meteo',
+    });
+    const bar = () => document.getElementById('weather-info-bar')!.style.display;
+    const listTab = () => document.getElementById('weather-tab-lista')!.classList.contains('disabled');
+    expect([bar(), listTab()]).toEqual(['', true]);
+    answer();
+    longPress();
+    // The info window's markup, as the provider puts it inside the map.
+    const marker = AlertMeteoController.markers.get('0')!;
+    const map = document.getElementById('map')!;
+    map.insertAdjacentHTML('beforeend', (marker.infoWindow as unknown as { content: string }).content);
+    const field = map.querySelector<HTMLInputElement>('input[name="NomeZona"]')!;
+    field.click();
+    expect(field.readOnly).toBe(false);
+    field.value = 'x'.repeat(50);
+    map.querySelector<HTMLElement>('.weather-zone-save')!.click();
+    const save = transport.next('SetZona');
+    expect(save.form().map(([name]) => name)).toEqual([
+      'CodiceCliente',
+      'CodiceApplicazione',
+      'Versione',
+      'Compagnia',
+      'Device',
+      'SistemaOperativo',
+      'IdZona',
+      'NomeZona',
+      'Latitude',
+      'Longitude',
+    ]);
+    save.respond(200, 'OK', { IdZona: 77 });
+    await settle();
+    expect(AlertMeteoController.zones.has('0')).toBe(false);
+    expect(AlertMeteoController.zones.get('77')?.get('NomeZona')).toBe('x'.repeat(50));
+    expect([bar(), listTab()]).toEqual(['none', false]);
+    expect(alerts()).toEqual(['Zona creata correttamente']);
+    expect(document.querySelectorAll('#list .weather-zone-row')).toHaveLength(1);
+  });
+
   it('a failed zone list shows the info bar and the list disabled', async () => {
     page().navigate('alertMeteo');
     await vi.waitFor(() => expect(transport.pending.some((r) => r.url.includes('GetZone'))).toBe(true));
