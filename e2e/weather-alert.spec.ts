@@ -40,11 +40,17 @@ async function longPress(page: Page, at = { x: 0.5, y: 0.6 }): Promise<void> {
   await page.mouse.up();
 }
 
+/** On phones the card turns half round between the map and the list; the member waits for it. */
+async function turnTo(page: Page, face: 'Mappa' | 'Lista'): Promise<void> {
+  await page.locator(`#weather-tab-${face.toLowerCase()}`).tap();
+  await expect(page.locator('#main-region .weather-card')).not.toHaveClass(/turning/);
+}
+
 /** The list of zones as the member sees it: on phones behind the "Lista" tab. */
 async function listedZones(page: Page): Promise<string[]> {
-  if (phone(page)) await page.locator('#weather-tab-lista').tap();
+  if (phone(page)) await turnTo(page, 'Lista');
   const names = await rows(page).allTextContents();
-  if (phone(page)) await page.locator('#weather-tab-mappa').tap();
+  if (phone(page)) await turnTo(page, 'Mappa');
   return names.map((name) => name.trim());
 }
 
@@ -106,7 +112,7 @@ test('the zones load on the map and in the list; a long press adds one, renamed 
 
 test('a zone opened from its row is renamed, then deleted after the confirmation', async ({ page }) => {
   await openWeather(page);
-  if (phone(page)) await page.locator('#weather-tab-lista').tap();
+  if (phone(page)) await turnTo(page, 'Lista');
   await rows(page).filter({ hasText: 'Ufficio' }).tap();
   await expect(tooltip(page)).toBeVisible();
   const name = tooltip(page).locator('input[name="NomeZona"]');
@@ -116,7 +122,7 @@ test('a zone opened from its row is renamed, then deleted after the confirmation
   await expect.poll(() => alertMessages(page)).toEqual(['Zona modificata correttamente']);
   expect(await listedZones(page)).toEqual(['Casa', 'Ufficio Torino']);
 
-  if (phone(page)) await page.locator('#weather-tab-lista').tap();
+  if (phone(page)) await turnTo(page, 'Lista');
   await rows(page).filter({ hasText: 'Ufficio Torino' }).tap();
   await tooltip(page).locator('.weather-zone-delete').tap();
   await expect.poll(() => alertMessages(page)).toContain('Zona eliminata correttamente');
@@ -134,7 +140,7 @@ test('a zone opened from its row is renamed, then deleted after the confirmation
 
 /** Opens a zone from its row (on phones behind the "Lista" tab) and deletes it. */
 async function deleteFromRow(page: Page, zone: string): Promise<void> {
-  if (phone(page)) await page.locator('#weather-tab-lista').tap();
+  if (phone(page)) await turnTo(page, 'Lista');
   await rows(page).filter({ hasText: zone }).tap();
   await tooltip(page).locator('.weather-zone-delete').tap();
 }

@@ -15,6 +15,8 @@ export interface WeatherActions {
 
 /** The wait after the map tab is tapped, so the map face is back before acting on it. */
 export const TAB_WAIT_MS = 300;
+/** The card's half turn between the map and the list. */
+const FLIP_MS = 500;
 
 /** One zone row, marked with its id. */
 export class ItemDetail extends View<Model<WeatherZoneRecord>> {
@@ -38,6 +40,7 @@ export class WeatherLayout extends Layout {
   actions?: WeatherActions;
   /** The tablet page has no tabs: its map is always on screen. */
   readonly hasTabs: boolean = true;
+  private turnTimer: number | undefined;
 
   override events: EventsMap = {
     'click #weather-tab-mappa': () => this.showMapFace(),
@@ -71,22 +74,34 @@ export class WeatherLayout extends Layout {
   }
 
   showMapFace(): void {
-    this.prepareToFlip();
-    this.$('.weather-card')?.classList.remove('flipped');
+    this.turn(false);
     this.$('#weather-tab-mappa')?.classList.add('active');
     this.$('#weather-tab-lista')?.classList.remove('active');
-    this.transitionEnd();
-    this.actions?.mapShown();
   }
 
   showListFace(): void {
     const tab = this.$('#weather-tab-lista');
     if (!tab || tab.classList.contains('disabled')) return;
-    this.prepareToFlip();
-    this.$('.weather-card')?.classList.add('flipped');
+    this.turn(true);
     tab.classList.add('active');
     this.$('#weather-tab-mappa')?.classList.remove('active');
-    this.transitionEnd();
+  }
+
+  /** The card's half turn to one face; once it has turned only that face stays. */
+  private turn(toList: boolean): void {
+    const card = this.$('.weather-card');
+    if (!card) return;
+    this.prepareToFlip();
+    // The map is on screen again from here: it measures itself anew.
+    if (!toList) this.actions?.mapShown();
+    card.classList.add('turning');
+    card.classList.toggle('flipped', toList);
+    if (this.turnTimer !== undefined) this.clearTimeout(this.turnTimer);
+    this.turnTimer = this.setTimeout(() => {
+      this.turnTimer = undefined;
+      card.classList.remove('turning');
+      this.transitionEnd();
+    }, FLIP_MS);
   }
 
   /** Both faces shown and sized to the map before the card turns. */
