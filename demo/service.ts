@@ -23,6 +23,7 @@ import {
 } from './http.ts';
 import { mapsAnswer } from './maps.ts';
 import { memberAnswer } from './members.ts';
+import { membersPagesAnswer } from './members-pages.ts';
 import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { pensionGapAnswer } from './pension-gap.ts';
@@ -93,6 +94,15 @@ async function operationAnswer(
   if (promotion) return promotion;
   const quick = await quickQuotationAnswer(root, req, client, operation.key, params, body);
   if (quick) return quick;
+  const pages = await membersPagesAnswer(
+    root,
+    client,
+    operation.key,
+    req.method ?? 'GET',
+    params,
+    req.headers.host,
+  );
+  if (pages) return pages;
   const people = await peopleAnswer(root, client, operation.key, params, body);
   if (people) return people;
   const things = await registryThingsAnswer(root, req, client, operation, params, body);

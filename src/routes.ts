@@ -44,6 +44,7 @@ export const loadTutorial = () => import('./content/tutorial');
 const loadPromozioni = () => import('./content/promozioni');
 const loadProducts = () => import('./content/products');
 const loadContacts = () => import('./content/contacts');
+const loadZenivo = () => import('./content/zenivo');
 export const loadPosition = () => import('./position/posizione-assicurativa');
 const loadQuickAuto = () => import('./quotations/quick-auto');
 /** A rotation draws the motor results on screen again from their record, or the form anew. */
@@ -67,14 +68,25 @@ const loadInventarioCasa = () => import('./registry/inventario-casa');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
-  { route: 'Zenivo', handler: 'showCorvellaZenivo', later: 'show of ZenivoController' },
+  {
+    route: 'Zenivo',
+    handler: 'showCorvellaZenivo',
+    run: onDemand(loadZenivo, (page) => page.ZenivoController.show()),
+  },
   {
     route: 'Zenivonew',
     handler: 'showLoyalty',
-    later: 'show of LoyaltyController',
+    run: onDemand(loadZenivo, (page) => page.LoyaltyController.show()),
     traits: { keepsModalRegion: true, backKeepsModal: 'frame' },
   },
-  { route: 'alertMeteo', handler: 'showWeatherAlert', later: 'show of AlertMeteoController' },
+  {
+    route: 'alertMeteo',
+    handler: 'showWeatherAlert',
+    run: onDemand(
+      () => import('./searches/alert-meteo'),
+      (page) => page.AlertMeteoController.show(),
+    ),
+  },
   {
     route: 'cambio-password',
     handler: 'showCambioPassword',
@@ -100,8 +112,12 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'inappbrowserMenuItem/:index',
     handler: 'openInappbrowserMenuItem',
-    later: 'show(index) of InappbrowserMenuItemController',
-    traits: { keepsModalRegion: true },
+    run: onDemand(
+      () => import('./content/inappbrowser'),
+      (page, index = '') => page.InappbrowserMenuItemController.show(index),
+    ),
+    // The page is a frame modal over the page the member came from; a rotation leaves it as it is.
+    traits: { keepsModalRegion: true, rotate: 'none' },
   },
   { route: 'startTelephoneCall/:index', handler: 'startTelephoneCall', run: startTelephoneCall },
   // A rotation runs the handler again: the dialogue starts anew at step 1.
@@ -274,7 +290,14 @@ const TABLE: readonly TableLine[] = [
       (page) => page.SinistriController.show(),
     ),
   },
-  { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
+  {
+    route: 'telemedicina',
+    handler: 'showTelemedicina',
+    run: onDemand(
+      () => import('./content/telemedicina'),
+      (page) => page.TelemedicinaController.show(),
+    ),
+  },
   // The tutorial is a modal over the page it was opened on; the back button leaves it open.
   {
     route: 'tutorial',
