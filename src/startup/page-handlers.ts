@@ -1,5 +1,5 @@
 import { Config } from '../core/config';
-import { Auth } from '../session/auth';
+import { withLogin } from '../session/login-loader';
 import { menu } from '../ui/menu';
 import { Modals } from '../ui/modals';
 
@@ -69,7 +69,7 @@ function bindLoginRegion(): void {
       event.preventDefault();
       return;
     }
-    Auth.closePopUp();
+    withLogin(({ Auth }) => Auth.closePopUp());
   });
 }
 
