@@ -7,7 +7,7 @@ import { type Disposable, DisposableStore } from '../framework';
 import { loadTutorial } from '../routes';
 import { wireNotices } from '../session/notices';
 import { Menu, MenuController } from '../ui/menu';
-import { Modals } from '../ui/modals';
+import { Modals } from '../ui/modals/modals';
 import { TabletOverlay } from '../ui/overlay';
 
 /**

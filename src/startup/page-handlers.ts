@@ -1,7 +1,7 @@
 import { Config } from '../core/config';
 import { withLogin } from '../session/login-loader';
 import { menu } from '../ui/menu';
-import { Modals } from '../ui/modals';
+import { Modals } from '../ui/modals/modals';
 
 const byId = (id: string) => document.getElementById(id);
 
