@@ -21,11 +21,13 @@ import {
   redact,
   send,
 } from './http.ts';
+import { mapsAnswer } from './maps.ts';
 import { memberAnswer } from './members.ts';
 import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
 import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
+import { peopleAnswer } from './registry-people.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
 
@@ -80,6 +82,8 @@ async function operationAnswer(
   if (handled) return handled;
   const promotion = await promotionAnswer(root, operation.key, params, client, req.headers.host);
   if (promotion) return promotion;
+  const people = await peopleAnswer(root, client, operation.key, params, body);
+  if (people) return people;
   const own = await positionAnswer(root, req, client, operation, params, body);
   if (own) return own;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
@@ -118,7 +122,9 @@ export function createDemoService(root: string): Middleware {
     const isGateway = isGatewayPage(lower);
     const isCollector = isCollectorPath(lower);
     const sitePage =
-      isControl || isApi || isGateway || isCollector ? undefined : accountPage(path, url.searchParams);
+      isControl || isApi || isGateway || isCollector
+        ? undefined
+        : (accountPage(path, url.searchParams) ?? (await mapsAnswer(root, path, url.searchParams)));
     const staticTarget =
       isControl || isApi || isGateway || isCollector || sitePage
         ? undefined

@@ -54,6 +54,8 @@ function forbiddenArrow(from: string, to: string): string | undefined {
   if (!source || !target) return undefined;
   if (source.layer === 'page' && target.layer === 'page') {
     if (source.folder === target.folder) return undefined;
+    // A module right in a group (registry/records.ts) holds records its group's pages share.
+    if (/^[^/]+\/[^/]+\.ts$/.test(to) && to.split('/')[0] === from.split('/')[0]) return undefined;
     const entry = /^[^/]+\/[^/]+\/index\.ts$/.test(to);
     return entry ? undefined : `${from} -> ${to}: a page folder reaches another only through its index.ts`;
   }
@@ -94,6 +96,8 @@ describe('the layers', () => {
     ['content/products/views.ts', 'content/home/views.ts', 'through its index.ts'],
     ['position/claims/index.ts', 'content/home/showcase.ts', 'through its index.ts'],
     ['content/home/views.ts', 'content/home/showcase.ts', undefined],
+    ['registry/utenti/views.ts', 'registry/records.ts', undefined],
+    ['position/sinistri/views.ts', 'registry/records.ts', 'through its index.ts'],
     ['startup/listeners.ts', 'content/home/home-controller.ts', undefined],
     ['routes.ts', 'content/home/index.ts', undefined],
     ['testing/page-test.ts', 'startup/listeners.ts', undefined],

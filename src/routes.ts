@@ -45,6 +45,7 @@ const loadPromozioni = () => import('./content/promozioni');
 const loadProducts = () => import('./content/products');
 const loadContacts = () => import('./content/contacts');
 export const loadPosition = () => import('./position/posizione-assicurativa');
+const loadUtenti = () => import('./registry/utenti');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
@@ -211,7 +212,20 @@ const TABLE: readonly TableLine[] = [
     run: onDemand(loadTutorial, (page) => page.TutorialController.show()),
     traits: { keepsModalRegion: true, backKeepsModal: 'keep' },
   },
-  { route: 'utenti', handler: 'showUtenti', later: 'show of UtentiController' },
+  {
+    route: 'utenti',
+    handler: 'showUtenti',
+    run: onDemand(loadUtenti, (page) => page.UtentiController.show()),
+    // A rotation builds the page again on the card in view; an open editor keeps what was typed.
+    traits: { rotate: () => void loadUtenti().then((page) => page.UtentiController.redraw()) },
+  },
+  // A deadline notification names a person (or one of their deadlines): the page starts on them.
+  {
+    route: 'utenti/:id',
+    handler: 'showUtentiById',
+    run: onDemand(loadUtenti, (page, id) => page.UtentiController.show(id ?? '')),
+    traits: { rotate: () => void loadUtenti().then((page) => page.UtentiController.redraw()) },
+  },
   { route: 'veicoli', handler: 'showVeicoli', later: 'show of VeicoliController' },
 ];
 

@@ -192,6 +192,7 @@ export class AppConfig {
   readonly Versione: string;
   readonly analyticsId: EnvironmentTable;
   readonly gmapApiKey: EnvironmentTable;
+  readonly mapProvider: Readonly<CompanySettings['mapProvider']>;
   readonly dashboardPath: EnvironmentTable;
   readonly sharepointSsoPage: EnvironmentTable;
   readonly campagneMobilePage: EnvironmentTable;
@@ -240,6 +241,7 @@ export class AppConfig {
     this.Versione = constants.versionServices;
     this.analyticsId = { ...companySettings.analyticsId };
     this.gmapApiKey = { ...companySettings.gmapApiKey };
+    this.mapProvider = { ...companySettings.mapProvider };
     const hosts = companySettings.hosts;
     const company = (field: CompanyAddressField) =>
       addressTable(hosts[field], ADDRESS_PATHS[field][this.company]);

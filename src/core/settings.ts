@@ -57,6 +57,16 @@ export interface CustomerCareSettings {
   email: string;
 }
 
+/** The map provider's script and its geocoding web service (full addresses, no query). */
+export interface MapProviderSettings {
+  /** The map script (path "/maps/api/js"). */
+  scriptAddress: string;
+  /** The geocoding web service at its secure address (path "/maps/api/geocode/json"). */
+  geocodingAddress: string;
+  /** The same service at its plain-HTTP address, which the weather page asks without key. */
+  geocodingPlainAddress: string;
+}
+
 export interface CompanySettings {
   customerCare: CustomerCareSettings;
   /** The group's federation sign-in hosts (production, pre-production), passed by the Windows Phone login. */
@@ -64,6 +74,7 @@ export interface CompanySettings {
   hosts: HostSettings;
   analyticsId: HostTable<CvlEnvironment>;
   gmapApiKey: HostTable<Released>;
+  mapProvider: MapProviderSettings;
   /** The push service's sender number (12 digits). */
   pushSenderId: string;
   /** Public tokens of the geofencing account (16 letters and digits). */

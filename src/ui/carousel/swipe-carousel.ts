@@ -115,6 +115,11 @@ export class SwipeCarousel implements Disposable {
     return this.embla ? this.embla.selectedScrollSnap() : this.waitingIndex;
   }
 
+  /** The element of the slide shown, if any. */
+  currentSlide(): HTMLElement | undefined {
+    return this.embla.slideNodes()[this.getPos()];
+  }
+
   getNumSlides(): number {
     return this.embla ? this.embla.slideNodes().length : this.container.children.length;
   }
@@ -214,5 +219,10 @@ export const AppSwipe = {
   /** The position of the carousel on screen, or undefined when there is none. */
   getPos(): number | undefined {
     return AppSwipe.current?.getPos();
+  },
+
+  /** Lays the carousel on screen out again (after a modal over it closed); nothing when there is none. */
+  setup(): void {
+    AppSwipe.current?.setup();
   },
 };

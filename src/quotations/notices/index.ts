@@ -1,0 +1,8 @@
+import { registerTemplates, type TemplateModule } from '../../ui/templates';
+import './notices.css';
+
+// The notices' templates of all three products, registered when this chunk loads.
+registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
+
+export { type NoticeOperations, noticeOperations } from './operations';
+export type { GuaranteeRecord, ProductRecord, QuickProduct } from './records';

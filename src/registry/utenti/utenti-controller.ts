@@ -1,0 +1,126 @@
+import { Analytics } from '../../core/analytics';
+import { type Collection, Model } from '../../framework';
+import {
+  type CarouselDetailsPage,
+  createCarouselDetailsPage,
+  type PageRecord,
+  type RecordModel,
+} from '../carousel-details';
+import { ModalScadenze, personDeadlineModel } from '../deadlines';
+import type { DeadlineRecord, FamilyMemberRecord } from '../records';
+import { editorModel, openEditorLabel } from './edit-user-form';
+import { ModalEditUser } from './modal-edit-user';
+import { CarouselItemView, Details, EmptyDetails, userName } from './views';
+
+const CATEGORY = 'utenti';
+
+const tap = (label: string) => Analytics.emit({ category: CATEGORY, action: 'tap', label });
+
+/** The card of the person a deadline notification names: by the person, else by one of their deadlines. */
+export function cardOf(records: readonly FamilyMemberRecord[], id: string): number | undefined {
+  const byPerson = records.findIndex((record) => String(record.IdProgressivoUtente ?? '') === id);
+  if (byPerson >= 0) return byPerson;
+  const byDeadline = records.findIndex((record) =>
+    (record.Scadenze ?? []).some((deadline) => String(deadline.IdScadenza ?? '') === id),
+  );
+  return byDeadline >= 0 ? byDeadline : undefined;
+}
+
+const page: CarouselDetailsPage = createCarouselDetailsPage({
+  title: 'Utenti',
+  pageView: { path: '/utenti', title: 'Utenti' },
+  listKey: 'utenti',
+  addFlag: 'aggiungiUtente',
+  addRecord: { NickName: 'Aggiungi utente' },
+  nameRegion: 'userName',
+  views: { Card: CarouselItemView, Name: userName, Details, EmptyDetails },
+  trackSlide: (record) => UtentiController.trackSlideUserName(record),
+  openRecord: (record) => UtentiController.openModalUser(record),
+  openNewItem: (record) => UtentiController.openModalScadenze(record),
+  openItem: (record, id) => {
+    const person = record as FamilyMemberRecord;
+    const deadline = (person.Scadenze ?? []).find((item) => String(item.IdScadenza ?? '') === id);
+    if (deadline) UtentiController.editModalScadenze(record, { ...deadline });
+  },
+});
+
+/** The family members page: the people of the account on a carousel, their details and deadlines. */
+export const UtentiController = {
+  get layout() {
+    return page.layout;
+  },
+
+  /** Builds the page; with a person's (or one of their deadlines') identifier, it starts on that person. */
+  show(id?: string): void {
+    page.show(
+      id === undefined ? undefined : (records) => cardOf(records as readonly FamilyMemberRecord[], id),
+    );
+  },
+
+  trackSlideUserName(record: PageRecord): void {
+    Analytics.emit({
+      category: CATEGORY,
+      action: 'view',
+      label: `utente visualizzato: '${String(record.NickName ?? '')}'`,
+    });
+  },
+
+  renderUserName(n: number, list: Collection<RecordModel>): void {
+    page.renderName(n, list);
+  },
+
+  renderDetailsByUsers(n: number, list: Collection<RecordModel>): void {
+    page.renderDetails(n, list);
+  },
+
+  carouselReady(list: Collection<RecordModel>): void {
+    page.carouselReady(list);
+  },
+
+  showCarousel(list: Collection<RecordModel>): void {
+    page.showCarousel(list);
+  },
+
+  setTitle(): void {
+    page.setTitle();
+  },
+
+  /** A rotation draws the page again on the card in view. */
+  redraw(): void {
+    page.saveSlide();
+    UtentiController.show();
+  },
+
+  openModalUser(record: PageRecord): void {
+    page.saveSlide();
+    const person = record as FamilyMemberRecord;
+    page.showEditor(new ModalEditUser({ model: new Model(editorModel(person)), page: UtentiController }));
+    tap(openEditorLabel(person));
+  },
+
+  openModalScadenze(record: PageRecord): void {
+    page.saveSlide();
+    const person = record as FamilyMemberRecord;
+    page.showEditor(
+      new ModalScadenze({
+        model: new Model(personDeadlineModel(person)),
+        owner: 'person',
+        page: UtentiController,
+      }),
+    );
+    tap(`apri nuova scadenza per l'utente ${person.NickName ?? ''}`);
+  },
+
+  editModalScadenze(record: PageRecord, deadline: DeadlineRecord): void {
+    page.saveSlide();
+    const person = record as FamilyMemberRecord;
+    page.showEditor(
+      new ModalScadenze({
+        model: new Model(personDeadlineModel(person, deadline)),
+        owner: 'person',
+        page: UtentiController,
+      }),
+    );
+    tap(`apri modifica scadenza per l'utente ${person.NickName ?? ''}`);
+  },
+};
