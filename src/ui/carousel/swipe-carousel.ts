@@ -117,7 +117,9 @@ export class SwipeCarousel implements Disposable {
 
   /** The element of the slide shown, if any. */
   currentSlide(): HTMLElement | undefined {
-    return this.embla.slideNodes()[this.getPos()];
+    const slides = this.embla ? this.embla.slideNodes() : [...this.container.children];
+    const slide = slides[this.getPos()];
+    return slide instanceof HTMLElement ? slide : undefined;
   }
 
   getNumSlides(): number {
