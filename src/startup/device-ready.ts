@@ -43,7 +43,9 @@ function hideSplash(): void {
 
 function createTracker(): void {
   const trackingId = Config.analyticsId[Config.cvlEnv as CvlEnvironment];
-  PageViewTracker.create(trackingId, platform.device.info()?.uuid, Config.analyticsCollector);
+  PageViewTracker.create(trackingId, platform.device.info()?.uuid);
+  // The delivery code loads once told where to send: after the first page, with what was kept.
+  Shell.afterFirstPage(() => PageViewTracker.deliverTo(Config.analyticsCollector));
 }
 
 function loadPictureCache(): void {
