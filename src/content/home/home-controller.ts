@@ -154,6 +154,8 @@ export const HomeController = {
       const start = () => {
         if (slides.isDestroyed || slides.children.length === 0) return;
         slides.startCarousel({
+          // Drawn again (a tap on Home), the slides show before the carousel measures them.
+          attachAfterFrame: !atStart,
           auto: SHOWCASE_ADVANCE_MS,
           continuous: true,
           disableScroll: true,

@@ -49,6 +49,23 @@ describe('startCarousel', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('asked to, lets the engine take the slides only after the next frame, and never once gone', () => {
+    const { view, strip } = page(3);
+    const carousel = startCarousel(view, strip, { attachAfterFrame: true })!;
+    expect(AppSwipe.current).toBe(carousel);
+    expect(strip.style.transform).toBe('');
+    vi.advanceTimersByTime(50);
+    expect(strip.style.transform).not.toBe('');
+
+    const other = page(3);
+    startCarousel(other.view, other.strip, { attachAfterFrame: true });
+    other.view.destroy();
+    vi.advanceTimersByTime(50);
+    expect(other.strip.style.transform).toBe('');
+    expect(vi.getTimerCount()).toBe(0);
+    view.destroy();
+  });
+
   it("stops the previous page's automatic advance when another carousel takes over", () => {
     const first = page(3);
     const old = startCarousel(first.view, first.strip, { auto: 1000 })!;

@@ -42,6 +42,11 @@ export interface SwipeOptions {
   /** At the end of every transition, with the slide reached (0-based). */
   transitionEnd?(index: number): void;
   timers?: CarouselTimers;
+  /**
+   * The engine takes the slides once the page's next frame is painted: its measuring lays the page
+   * out, which would otherwise hold up the frame that shows the slides.
+   */
+  attachAfterFrame?: boolean;
 }
 
 const windowTimers: CarouselTimers = {
@@ -80,8 +85,15 @@ export class SwipeCarousel implements Disposable {
       viewport.addEventListener('touchmove', hold, { passive: false });
       this.cleanups.push(() => viewport.removeEventListener('touchmove', hold));
     }
-    if (engine) this.attach(engine);
-    else
+    if (engine && !options.attachAfterFrame) this.attach(engine);
+    else if (engine) {
+      const ready = engine;
+      window.requestAnimationFrame(() =>
+        this.timers.setTimeout(() => {
+          if (!this.disposed) this.attach(ready);
+        }, 0),
+      );
+    } else
       void loadCarouselEngine().then((loaded) => {
         if (loaded && !this.disposed) this.attach(loaded);
       });
