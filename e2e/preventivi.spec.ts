@@ -104,7 +104,6 @@ test('an empty archive and a failed fetch both show an empty page without a mess
 
 test('"INVIA PDF" re-sends the quote of the slide on screen by e-mail', async ({ page }) => {
   const path = '/apiprivate/Preventivo/InvioPreventivoByEmail';
-  await injectFault(page, { path, status: 200, body: '""' });
   await openSavedQuotes(page);
   await expect(slides(page)).toHaveCount(4);
   await swipe(page);

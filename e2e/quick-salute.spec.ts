@@ -198,8 +198,6 @@ test('the legal notes open from the form and close back onto it as it was', asyn
 });
 
 test('a member saves the proposal on screen by e-mail and gets the confirmation', async ({ page }) => {
-  // The service's own answer to a sent e-mail: an empty text.
-  await injectFault(page, { path: EMAIL_PATH, status: 200, body: '""' });
   await openHealthQuotation(page, 'cvl');
   await fillForm(page, '20121');
   await calculate(page);
