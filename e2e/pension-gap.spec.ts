@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { EXPIRED_MESSAGE, YEARS_MESSAGE } from '../demo/pension-gap';
-import { fireBackButton, homeShown, installBridge, records } from './support/bridge';
+import { control, fireBackButton, homeShown, installBridge, records } from './support/bridge';
 import { injectFault, type LogEntry, requestLog, resetDemo } from './support/demo';
 import { logIn } from './support/login';
 import { alertMessages } from './support/start';
@@ -138,6 +138,7 @@ test('a member fills step 1, passes to step 2, swipes the proposals and goes bac
   await expect(page.locator('#header #home-button')).toBeVisible();
 });
 
+const SERVICE_UNAVAILABLE = 'Servizio momentaneamente non disponibile, riprova più tardi.';
 const EMAIL_PATH = '/apiprivate/Preventivo/InvioPreventivoByEmail';
 const PRIVATE_AREA_PATH = '/apiprivate/Preventivo/SalvaPreventivoAreaRiservata';
 
@@ -259,4 +260,27 @@ test("the service's failures are told, with nothing left turning", async ({ page
   expect((await alertMessages(page))[2]).toBe(EXPIRED_MESSAGE);
   await expect(spinner(page)).toBeHidden();
   await expect(step1(page)).toBeVisible();
+});
+
+test('offline an update is told and step 2 stays; back online the dialogue goes on', async ({ page }) => {
+  await openPensionGap(page);
+  await main(page).getByRole('button', { name: 'Calcola la tua pensione integrativa' }).tap();
+  await expect(step2(page)).toBeVisible();
+  await settled(page, 2);
+  await page.context().setOffline(true);
+  await control(page, 'goOffline');
+  await field(page, 'DatiGapPrevidenziale.contributo').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => alertMessages(page)).toEqual([SERVICE_UNAVAILABLE]);
+  await expect(spinner(page)).toBeHidden();
+  await expect(step2(page)).toBeVisible();
+  await expect(sliderBox(page, 'DatiGapPrevidenziale.contributo')).toHaveValue('151');
+
+  await page.context().setOffline(false);
+  await control(page, 'goOnline');
+  await field(page, 'DatiGapPrevidenziale.contributo').focus();
+  await page.keyboard.press('ArrowRight');
+  const sent = await settled(page, 3);
+  expect(sent[2].keyValueParameters).toContain("valoriCampo['DatiGapPrevidenziale.contributo']=152|");
+  await expect(main(page).locator('.gap-face-mese .gap-box-integrativa')).toBeVisible();
 });

@@ -90,6 +90,22 @@ describe('the pension-gap page', () => {
     expect(App.mainRegion.currentView).toBe(home);
   });
 
+  it('an earlier start that answers after a newer one draws nothing', async () => {
+    await open();
+    const older = page().transport.next();
+    redrawCurrentPage();
+    const newer = await vi.waitFor(() => {
+      const pending = page().transport.pending;
+      expect(pending).toHaveLength(2);
+      return pending[1];
+    });
+    newer.respond(200, 'OK', step1Answer('NEWER'));
+    await flush();
+    older.respond(200, 'OK', step1Answer('OLDER'));
+    await flush();
+    expect((App.mainRegion.currentView as GapPrevidenzialeStep1).gapModel?.CookieValue).toBe('NEWER');
+  });
+
   it('passes to step 2 with the values and the cookie, records proposal 1 before the answer, and draws step 2', async () => {
     await open();
     page().transport.next().respond(200, 'OK', step1Answer('FIRST'));
