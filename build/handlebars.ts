@@ -9,8 +9,9 @@ export function handlebarsPlugin(): Plugin {
       if (!id.endsWith('.hbs')) return undefined;
       // Escaping stays on: `{{field}}` output is escaped, only `{{{field}}}` (sanitised markup) is not.
       const spec = Handlebars.precompile(source, { strict: false, knownHelpersOnly: false, noEscape: false });
+      // Marked pure: a template that no module of a chunk uses is left out of it.
       return {
-        code: `import Handlebars from 'handlebars/runtime';\nexport default Handlebars.template(${spec});\n`,
+        code: `import Handlebars from 'handlebars/runtime';\nexport default /* @__PURE__ */ Handlebars.template(${spec});\n`,
         map: null,
       };
     },

@@ -130,8 +130,15 @@ describe('the family members of the demo service', () => {
 
   it('leaves a vehicle’s deadline to the vehicles', async () => {
     const call = await demo.member();
+    const people = await (await call(LIST)).text();
     const answer = await call(DEADLINE, vehicleDeadline());
-    expect(answer.status).not.toBe(200);
+    // The vehicles' handler keeps it; no person of the account gets it.
+    expect(answer.status).toBe(200);
+    expect(await (await call(LIST)).text()).toBe(people);
+    const vehicles = (await (
+      await call(`/apiprivate/Veicoli/GetVeicoliByCodiceUtente?${CONTEXT}&CodiceCliente=CVL0012345`)
+    ).json()) as { IdVeicolo: string; Scadenze?: { CodiceTipologia?: string }[] }[];
+    expect(vehicles.find((v) => v.IdVeicolo === 'V-1')?.Scadenze?.at(-1)?.CodiceTipologia).toBe('03');
   });
 });
 

@@ -157,7 +157,8 @@ describe('faults and log', () => {
 describe('static files', () => {
   it.each([
     [`${PICTURE_PREFIX}vetrina/cvl-auto.jpg`, 200, 'image/jpeg'],
-    [`${PICTURE_PREFIX}tutorial/benvenuto.svg`, 200, 'image/svg+xml'],
+    [`${PICTURE_PREFIX}utenti/luca.svg`, 200, 'image/svg+xml'],
+    [`${PICTURE_PREFIX}tutorial/benvenuto.png`, 200, 'image/png'],
     [`${PICTURE_PREFIX}prodotti/auto-sicura.png`, 200, 'image/png'],
     ['/source/data/menu.json', 200, 'application/json'],
     ['/compiled/data/cliente.json', 200, 'application/json'],

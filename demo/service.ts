@@ -23,13 +23,17 @@ import {
 } from './http.ts';
 import { mapsAnswer } from './maps.ts';
 import { memberAnswer } from './members.ts';
+import { membersPagesAnswer } from './members-pages.ts';
 import { noticesAnswer } from './notices.ts';
 import { directAnswer, matchOperation, type Operation } from './operations.ts';
+import { pensionGapAnswer } from './pension-gap.ts';
 import { positionAnswer } from './position.ts';
 import { promotionAnswer } from './promotions.ts';
 import { quickQuotationAnswer } from './quick-health.ts';
 import { quotationsAnswer } from './quotations.ts';
 import { peopleAnswer } from './registry-people.ts';
+import { registryThingsAnswer } from './registry-things.ts';
+import { searchesAnswer } from './searches.ts';
 import { addLog, CLIENT_COOKIE, ClientRegistry, type ClientState, type LogEntry } from './state.ts';
 import { fileAnswer, resolveStatic } from './static.ts';
 
@@ -80,6 +84,8 @@ async function operationAnswer(
     if (direct) return json(200, direct.answer());
     return json(404, { Message: `No HTTP resource was found that matches the request URI '${path}'.` });
   }
+  const gap = pensionGapAnswer(client, operation.key, params);
+  if (gap) return gap;
   const notices = await noticesAnswer(root, client, operation.key, params);
   if (notices) return notices;
   const handled = await contactsAnswer(root, client, operation.key, req.method ?? 'GET', params);
@@ -88,10 +94,23 @@ async function operationAnswer(
   if (promotion) return promotion;
   const quick = await quickQuotationAnswer(root, req, client, operation.key, params, body);
   if (quick) return quick;
+  const pages = await membersPagesAnswer(
+    root,
+    client,
+    operation.key,
+    req.method ?? 'GET',
+    params,
+    req.headers.host,
+  );
+  if (pages) return pages;
   const people = await peopleAnswer(root, client, operation.key, params, body);
   if (people) return people;
+  const things = await registryThingsAnswer(root, req, client, operation, params, body);
+  if (things) return things;
   const own = await positionAnswer(root, req, client, operation, params, body);
   if (own) return own;
+  const search = await searchesAnswer(root, operation.key, params, req.headers.host);
+  if (search) return search;
   const notHere = json(501, { Message: `Il servizio demo non ha dati per l'operazione ${operation.key}.` });
   const account = await accountOperation(root, client, operation.key, params);
   if (account) return account;

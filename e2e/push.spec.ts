@@ -94,7 +94,7 @@ test('logged in, a push of each kind opens its page', async ({ page }) => {
   for (const [message, additionalData, route] of [
     ['CORVELLA: una nuova comunicazione', undefined, 'notifiche'],
     ['Promozione estate', undefined, 'promozioni'],
-    ['Scadenza personale veicoli: bollo', { id: 12 }, 'veicoli'],
+    ['Scadenza personale veicoli: bollo', { id: 12 }, 'veicoli/12'],
     ['Scadenza personale utente: visita', undefined, 'utenti'],
     ['Scadenza polizza in arrivo', { id: '223344556' }, 'posizioneAssicurativa/223344556'],
     ['Scadenza polizza in arrivo', undefined, 'posizioneAssicurativa'],

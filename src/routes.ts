@@ -44,6 +44,7 @@ export const loadTutorial = () => import('./content/tutorial');
 const loadPromozioni = () => import('./content/promozioni');
 const loadProducts = () => import('./content/products');
 const loadContacts = () => import('./content/contacts');
+const loadZenivo = () => import('./content/zenivo');
 export const loadPosition = () => import('./position/posizione-assicurativa');
 const loadQuickAuto = () => import('./quotations/quick-auto');
 /** A rotation draws the motor results on screen again from their record, or the form anew. */
@@ -57,18 +58,35 @@ const rotateQuickSalute = () =>
   void loadQuickSalute().then((page) => {
     if (!page.QuickSaluteController.redrawDetails()) runRouteHandler('quickSalute');
   });
+const showRicerche = onDemand(
+  () => import('./searches/ricerche'),
+  (page, codPolizza) => page.RicercheController.show(codPolizza),
+);
 const loadUtenti = () => import('./registry/utenti');
+const loadVeicoli = () => import('./registry/veicoli');
+const loadInventarioCasa = () => import('./registry/inventario-casa');
 
 /** The route table, in its order; every route names its handler, which the rotation redraw calls by name. */
 const TABLE: readonly TableLine[] = [
-  { route: 'Zenivo', handler: 'showCorvellaZenivo', later: 'show of ZenivoController' },
+  {
+    route: 'Zenivo',
+    handler: 'showCorvellaZenivo',
+    run: onDemand(loadZenivo, (page) => page.ZenivoController.show()),
+  },
   {
     route: 'Zenivonew',
     handler: 'showLoyalty',
-    later: 'show of LoyaltyController',
+    run: onDemand(loadZenivo, (page) => page.LoyaltyController.show()),
     traits: { keepsModalRegion: true, backKeepsModal: 'frame' },
   },
-  { route: 'alertMeteo', handler: 'showWeatherAlert', later: 'show of AlertMeteoController' },
+  {
+    route: 'alertMeteo',
+    handler: 'showWeatherAlert',
+    run: onDemand(
+      () => import('./searches/alert-meteo'),
+      (page) => page.AlertMeteoController.show(),
+    ),
+  },
   {
     route: 'cambio-password',
     handler: 'showCambioPassword',
@@ -94,11 +112,23 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'inappbrowserMenuItem/:index',
     handler: 'openInappbrowserMenuItem',
-    later: 'show(index) of InappbrowserMenuItemController',
-    traits: { keepsModalRegion: true },
+    run: onDemand(
+      () => import('./content/inappbrowser'),
+      (page, index = '') => page.InappbrowserMenuItemController.show(index),
+    ),
+    // The page is a frame modal over the page the member came from; a rotation leaves it as it is.
+    traits: { keepsModalRegion: true, rotate: 'none' },
   },
   { route: 'startTelephoneCall/:index', handler: 'startTelephoneCall', run: startTelephoneCall },
-  { route: 'gapPrevidenziale', handler: 'showGapPrevidenziale', later: 'show of GapPrevidenzialeController' },
+  // A rotation runs the handler again: the dialogue starts anew at step 1.
+  {
+    route: 'gapPrevidenziale',
+    handler: 'showGapPrevidenziale',
+    run: onDemand(
+      () => import('./quotations/gap-previdenziale'),
+      (page) => page.GapPrevidenzialeController.show(),
+    ),
+  },
   {
     route: 'gestioneImpronta',
     handler: 'showGestioneImpronta',
@@ -108,7 +138,15 @@ const TABLE: readonly TableLine[] = [
     ),
     traits: { keepsModalRegion: true },
   },
-  { route: 'inventarioCasa', handler: 'showInventarioCasa', later: 'show of InventarioCasaController' },
+  {
+    route: 'inventarioCasa',
+    handler: 'showInventarioCasa',
+    run: onDemand(loadInventarioCasa, (page) => page.InventarioCasaController.show()),
+    // A rotation builds the page again on the card in view.
+    traits: {
+      rotate: () => void loadInventarioCasa().then((page) => page.InventarioCasaController.redraw()),
+    },
+  },
   // Every start ends on the home page, so it ships with the start-up script rather than on demand.
   {
     route: 'home',
@@ -241,8 +279,9 @@ const TABLE: readonly TableLine[] = [
     run: onDemand(account, (page) => page.RegistrazioneController.show('registrazione', 'Registrazione')),
     traits: { menuOpen: 'ios', rotate: 'none' },
   },
-  { route: 'ricerche', handler: 'showRicerche', later: 'show() of RicercheController' },
-  { route: 'ricerche/:codPolizza', handler: 'showRicerche', later: 'show(codPolizza) of RicercheController' },
+  { route: 'ricerche', handler: 'showRicerche', run: showRicerche },
+  // Opened from a policy: a rotation leaves the page and its filter as they are.
+  { route: 'ricerche/:codPolizza', handler: 'showRicerche', run: showRicerche, traits: { rotate: 'none' } },
   {
     route: 'sinistri',
     handler: 'showSinistri',
@@ -251,7 +290,14 @@ const TABLE: readonly TableLine[] = [
       (page) => page.SinistriController.show(),
     ),
   },
-  { route: 'telemedicina', handler: 'showTelemedicina', later: 'show of TelemedicinaController' },
+  {
+    route: 'telemedicina',
+    handler: 'showTelemedicina',
+    run: onDemand(
+      () => import('./content/telemedicina'),
+      (page) => page.TelemedicinaController.show(),
+    ),
+  },
   // The tutorial is a modal over the page it was opened on; the back button leaves it open.
   {
     route: 'tutorial',
@@ -273,7 +319,19 @@ const TABLE: readonly TableLine[] = [
     run: onDemand(loadUtenti, (page, id) => page.UtentiController.show(id ?? '')),
     traits: { rotate: () => void loadUtenti().then((page) => page.UtentiController.redraw()) },
   },
-  { route: 'veicoli', handler: 'showVeicoli', later: 'show of VeicoliController' },
+  {
+    route: 'veicoli',
+    handler: 'showVeicoli',
+    run: onDemand(loadVeicoli, (page) => page.VeicoliController.show()),
+    traits: { rotate: () => void loadVeicoli().then((page) => page.VeicoliController.redraw()) },
+  },
+  // A vehicle deadline's notification names the vehicle (or the deadline): the page starts on it.
+  {
+    route: 'veicoli/:id',
+    handler: 'showVeicoliById',
+    run: onDemand(loadVeicoli, (page, id) => page.VeicoliController.show(id ?? '')),
+    traits: { rotate: () => void loadVeicoli().then((page) => page.VeicoliController.redraw()) },
+  },
 ];
 
 /**

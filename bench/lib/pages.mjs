@@ -12,8 +12,21 @@ const debug = process.env.BENCH_DEBUG
 // An address no route matches: the router runs nothing and the page on screen stays.
 const AWAY = 'bench-away';
 
+/** The side menu is drawn after the first slide, a few sections a task: waits until it stops growing. */
+async function menuDrawn(page) {
+  let last = -1;
+  let steady = 0;
+  for (let i = 0; i < 50 && steady < 3; i++) {
+    const count = await page.evaluate(() => document.querySelectorAll('#menu-region [data-href]').length);
+    steady = count > 0 && count === last ? steady + 1 : 0;
+    last = count;
+    await page.waitForTimeout(100);
+  }
+}
+
 /** In the page: the menu's entries with a route, first occurrence of each route. */
-export function menuEntries(page) {
+export async function menuEntries(page) {
+  await menuDrawn(page);
   return page.evaluate(() => {
     const seen = new Set();
     const entries = [];

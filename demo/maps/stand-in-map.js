@@ -142,6 +142,8 @@
       }
       this._bindPointer();
       event.addListener(this, 'resize', () => this._draw());
+      // The map follows its element's size, as the provider's does (shown again, page rotated).
+      if (typeof ResizeObserver === 'function') new ResizeObserver(() => this._draw()).observe(root);
       this._draw();
     }
 
@@ -359,7 +361,24 @@
       map._windows.add(this);
       map._layer.appendChild(this._node);
       this._place();
+      this._autoPan();
       event.trigger(this, 'domready');
+    }
+    // Moves the map so the whole window is inside it, as the provider does when a window opens.
+    _autoPan() {
+      const map = this._map;
+      const box = this._node.getBoundingClientRect();
+      const frame = map._root.getBoundingClientRect();
+      const margin = 10;
+      let dx = 0;
+      let dy = 0;
+      if (box.top < frame.top + margin) dy = box.top - frame.top - margin;
+      else if (box.bottom > frame.bottom - margin) dy = box.bottom - frame.bottom + margin;
+      if (box.left < frame.left + margin) dx = box.left - frame.left - margin;
+      else if (box.right > frame.right - margin) dx = box.right - frame.right + margin;
+      if (!dx && !dy) return;
+      const middle = project(map._center, map._zoom);
+      map.setCenter(unproject({ x: middle.x + dx, y: middle.y + dy }, map._zoom));
     }
     close() {
       if (!this._map) return;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Config, createConfig, getPushAppId, type ScreenMetrics } from './config';
 import { constants, demoFile, settingsWithHosts } from './test-settings';
 
@@ -96,6 +96,17 @@ describe('status bar and viewport', () => {
     expect(createConfig(constants(), settingsWithHosts('CVL'), portraitPhone).statusBarHeight).toBe(44);
     const landscape = screen({ availWidth: 1024, availHeight: 768, clientWidth: 1000, clientHeight: 768 });
     expect(createConfig(constants(), settingsWithHosts('CVL'), landscape).statusBarHeight).toBe(24);
+  });
+
+  it('measures the page only when the height is read, once per change', () => {
+    const metrics: ScreenMetrics = { availWidth: 390, availHeight: 844, clientWidth: 390, clientHeight: 800 };
+    const read = vi.fn(() => metrics);
+    const config = createConfig(constants(), settingsWithHosts('CVL'), read);
+    config.updateStatusBarHeight();
+    expect(read).not.toHaveBeenCalled();
+    expect(config.statusBarHeight).toBe(44);
+    expect(config.statusBarHeight).toBe(44);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it('viewportHeight follows a recomputed status bar height', () => {

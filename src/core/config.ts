@@ -226,9 +226,10 @@ export class AppConfig {
   readonly wrongCredentialsLoginForm: EnvironmentTable;
   readonly urls: UrlTable;
   Device: DeviceRecord;
-  statusBarHeight: number;
 
   readonly #readScreen: ScreenReader;
+  /** Measured on first read after a change: reading the page's size lays the page out. */
+  #statusBarHeight: number | undefined;
 
   constructor(constants: BuildConstants, companySettings: CompanySettings, readScreen: ScreenReader) {
     this.#readScreen = readScreen;
@@ -278,8 +279,21 @@ export class AppConfig {
     const areaHost = hosts.areaRiservata[this.cvlEnv as CvlEnvironment] ?? '';
     this.urls = createUrlTable(areaHost + AREA_RISERVATA_PATH);
     this.Device = createDeviceRecord();
-    this.statusBarHeight = 0;
-    this.updateStatusBarHeight();
+  }
+
+  get statusBarHeight(): number {
+    if (this.#statusBarHeight === undefined) {
+      const screen = this.#readScreen();
+      this.#statusBarHeight =
+        screen.availHeight > screen.clientHeight
+          ? screen.availHeight - screen.clientHeight
+          : screen.availWidth - screen.clientWidth;
+    }
+    return this.#statusBarHeight;
+  }
+
+  set statusBarHeight(pixels: number) {
+    this.#statusBarHeight = pixels;
   }
 
   setAuth(flag: boolean): void {
@@ -299,13 +313,13 @@ export class AppConfig {
     return this.#readScreen().availHeight - this.statusBarHeight;
   }
 
-  /** The system bars lie along the height in portrait and along the width in landscape. */
+  /**
+   * The system bars lie along the height in portrait and along the width in landscape. They are
+   * measured when next read (the side menu's placement), not here: measuring here would lay out a
+   * page still being drawn.
+   */
   updateStatusBarHeight(): void {
-    const screen = this.#readScreen();
-    this.statusBarHeight =
-      screen.availHeight > screen.clientHeight
-        ? screen.availHeight - screen.clientHeight
-        : screen.availWidth - screen.clientWidth;
+    this.#statusBarHeight = undefined;
   }
 
   getPushAppId(environment: string, companyCode: string): string {

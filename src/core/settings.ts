@@ -46,6 +46,10 @@ export interface TelemedicineSettings {
   webPage: string;
   /** The provider app's custom URL scheme, without "://". */
   appScheme: string;
+  /** The provider app's page in the Android store, by the store's own scheme ("market://details?id=..."). */
+  androidStoreUrl: string;
+  /** The provider app's page in the App Store (https), for the other platforms. */
+  iosStoreUrl: string;
 }
 
 /** The customer service of the company, on the login popup's help card. */

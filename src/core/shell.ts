@@ -118,6 +118,14 @@ export const Shell = {
     return splashGone.promise;
   },
 
+  /**
+   * Runs `work` in a task of its own once the splash is gone and the next frame is painted: what
+   * no one sees yet (modules, pictures and views of later pages) comes after the first page.
+   */
+  afterFirstPage(work: () => void): void {
+    void Shell.whenSplashGone().then(() => window.requestAnimationFrame(() => window.setTimeout(work, 0)));
+  },
+
   /** Replays the main region's fade-in ("animated fadeIn", taken off when the animation ends). */
   fadeInMainRegion(): void {
     const main = Shell.mainRegion();

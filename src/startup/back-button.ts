@@ -2,7 +2,7 @@ import { App } from '../core/app/app';
 import { currentTraits } from '../core/router';
 import type { BackButtonEvent } from '../platform';
 import { platform } from '../platform';
-import { Modals } from '../ui/modals';
+import { Modals } from '../ui/modals/modals';
 
 /** Shown when neither the element nor any ancestor is hidden by its style. */
 function isShown(element: Element): boolean {

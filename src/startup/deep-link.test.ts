@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { Auth } from '../session/auth';
+import { loadLogin } from '../session/login-loader';
 import { handleOpenURL } from './deep-link';
 
 describe('handleOpenURL', () => {
@@ -9,7 +10,8 @@ describe('handleOpenURL', () => {
     ['cvl://TeleMedicina/LOGIN', true],
     ['cvl://telemedicina', false],
     ['cvl://login', false],
-  ])('with %s opens the login for telemedicine: %s', (url, opens) => {
+  ])('with %s opens the login for telemedicine: %s', async (url, opens) => {
+    await loadLogin();
     const fake = createFakePlatform();
     installPlatform(fake);
     const showLoginPopup = vi.spyOn(Auth, 'showPopUp').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { Auth } from '../session/auth';
+import { withLogin } from '../session/login-loader';
 
 const OPEN_TELEMEDICINE_KEY = 'apertura_telemedicina';
 
@@ -11,6 +11,6 @@ export function handleOpenURL(url: string): void {
   console.log('opened by address: ' + url);
   const text = url.toLowerCase();
   if (!text.includes('telemedicina') || !text.includes('login')) return;
-  Auth.showPopUp();
+  withLogin(({ Auth }) => Auth.showPopUp());
   platform.keyValue.setItem(OPEN_TELEMEDICINE_KEY, 'true');
 }

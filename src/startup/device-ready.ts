@@ -11,6 +11,7 @@ import { Entities } from '../data/entities';
 import { ImageCache } from '../data/image-cache';
 import { initEngine, requestVersionTable } from '../data/update-engine';
 import { platform } from '../platform';
+import { loadCarouselEngine } from '../ui/carousel';
 import { loadSanitizer } from '../ui/sanitize';
 import { handleBackButton } from './back-button';
 import { startApplication } from './first-page';
@@ -42,7 +43,9 @@ function hideSplash(): void {
 
 function createTracker(): void {
   const trackingId = Config.analyticsId[Config.cvlEnv as CvlEnvironment];
-  PageViewTracker.create(trackingId, platform.device.info()?.uuid, Config.analyticsCollector);
+  PageViewTracker.create(trackingId, platform.device.info()?.uuid);
+  // The delivery code loads once told where to send: after the first page, with what was kept.
+  Shell.afterFirstPage(() => PageViewTracker.deliverTo(Config.analyticsCollector));
 }
 
 function loadPictureCache(): void {
@@ -103,8 +106,12 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   // first page takes it now, and a picture that never answers does not keep it for long.
   if (!HomeController.isShown()) Shell.dismissSplash();
   else window.setTimeout(() => Shell.dismissSplash(), SPLASH_LONGEST_MS);
-  // Server markup is first shown by later pages: its cleaner is loaded after the first frame.
-  window.requestAnimationFrame(() => window.setTimeout(() => void loadSanitizer(), 0));
+  // Server markup is first shown by later pages, and the first slide needs no swipe to be seen:
+  // the markup cleaner and the swipe engine come after the first page.
+  Shell.afterFirstPage(() => {
+    void loadCarouselEngine();
+    void loadSanitizer();
+  });
   // Once the first page is drawn, so that keeping the app's files costs the start nothing.
   platform.appFiles.keep();
   return 'started';

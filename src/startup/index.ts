@@ -1,5 +1,6 @@
 import { redirectAlert } from '../core/alert';
 import { Config } from '../core/config';
+import { Shell } from '../core/shell';
 import { platform } from '../platform';
 import { deviceReadyWork } from './device-ready';
 
@@ -26,7 +27,8 @@ function runDeviceReadyWork(): void {
  */
 export function startUp(): void {
   redirectAlert();
-  logSocialPageView();
+  // Its delivery is a chunk of its own: it goes once the first page is drawn.
+  Shell.afterFirstPage(logSocialPageView);
   if (!platform.bridge.isNative()) {
     platform.bridge.onDeviceReady(runDeviceReadyWork);
     return;

@@ -2,12 +2,13 @@ import { HomeController } from '../content/home';
 import { bus } from '../core/bus';
 import { Config } from '../core/config';
 import { getCurrentPage } from '../core/router';
+import { Shell } from '../core/shell';
 import { RequestPool } from '../data/request-pool';
 import { type Disposable, DisposableStore } from '../framework';
 import { loadTutorial } from '../routes';
 import { wireNotices } from '../session/notices';
 import { Menu, MenuController } from '../ui/menu';
-import { Modals } from '../ui/modals';
+import { Modals } from '../ui/modals/modals';
 import { TabletOverlay } from '../ui/overlay';
 
 /**
@@ -55,9 +56,12 @@ export function wireListeners(): Disposable {
   store.add(bus.on('session:ended', () => HomeController.hideWelcomeMessage()));
   store.add(
     bus.on('tutorial:available', ({ flagTutorial }) => {
-      loadTutorial()
-        .then((page) => page.TutorialController.getTutorial(flagTutorial))
-        .catch((error: unknown) => console.log('page not loaded', error));
+      // The tutorial is offered over the home page, so its chunk comes once that page is drawn.
+      Shell.afterFirstPage(() => {
+        loadTutorial()
+          .then((page) => page.TutorialController.getTutorial(flagTutorial))
+          .catch((error: unknown) => console.log('page not loaded', error));
+      });
     }),
   );
   return store;

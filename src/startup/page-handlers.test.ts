@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Auth } from '../session/auth';
+import { loadLogin } from '../session/login-loader';
 import { menu } from '../ui/menu';
 import { installPageHandlers } from './page-handlers';
 
@@ -14,7 +15,8 @@ describe('the page-wide tap handlers', () => {
     document.body.innerHTML = '';
   });
 
-  it('closes the login popup on a tap around it, not on a tap inside it, and the drawer otherwise', () => {
+  it('closes the login popup on a tap around it, not on a tap inside it, and the drawer otherwise', async () => {
+    await loadLogin();
     const closeLoginPopup = vi.spyOn(Auth, 'closePopUp').mockImplementation(() => {});
     const closeDrawer = vi.spyOn(menu, 'close').mockImplementation(() => {});
     installPageHandlers();

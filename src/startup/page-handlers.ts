@@ -1,7 +1,7 @@
 import { Config } from '../core/config';
-import { Auth } from '../session/auth';
+import { withLogin } from '../session/login-loader';
 import { menu } from '../ui/menu';
-import { Modals } from '../ui/modals';
+import { Modals } from '../ui/modals/modals';
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -69,7 +69,7 @@ function bindLoginRegion(): void {
       event.preventDefault();
       return;
     }
-    Auth.closePopUp();
+    withLogin(({ Auth }) => Auth.closePopUp());
   });
 }
 

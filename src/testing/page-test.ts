@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import skeletonPage from '../../index.html?raw';
 import { App } from '../core/app/app';
 import { AppState } from '../core/app/app-state';
@@ -12,7 +12,7 @@ import { FakeTransport } from '../framework/testing';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import { wireListeners } from '../startup/listeners';
-import { MenuController } from '../ui/menu';
+import { loadMenuViews, MenuController } from '../ui/menu';
 import '../ui/templates';
 
 /** The body of the app's real page skeleton, without its script. */
@@ -124,6 +124,10 @@ export function tearDownPageTest(): void {
  */
 export function usePageTest(options: PageTestOptions | (() => PageTestOptions) = {}): () => PageTest {
   let current: PageTest | undefined;
+  // The app loads the menu's views after its first page; a page test draws the menu at once.
+  beforeAll(async () => {
+    await loadMenuViews();
+  });
   beforeEach(() => {
     current = setUpPageTest(typeof options === 'function' ? options() : options);
   });

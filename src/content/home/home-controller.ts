@@ -154,6 +154,8 @@ export const HomeController = {
       const start = () => {
         if (slides.isDestroyed || slides.children.length === 0) return;
         slides.startCarousel({
+          // Drawn again (a tap on Home), the slides show before the carousel measures them.
+          attachAfterFrame: !atStart,
           auto: SHOWCASE_ADVANCE_MS,
           continuous: true,
           disableScroll: true,
@@ -163,9 +165,9 @@ export const HomeController = {
           },
         });
       };
-      // The carousel measures its slides (a layout): at start it comes in a task after the first
-      // frame, which the style sheet draws with the first slide in place.
-      if (atStart) slides.requestAnimationFrame(() => slides.setTimeout(start, 0));
+      // The carousel measures its slides (a layout) and its engine is loaded on demand: at start
+      // it comes after the first page, which the style sheet draws with the first slide in place.
+      if (atStart) Shell.afterFirstPage(start);
       else start();
     }
     // The first slide counts as viewed once per drawing; later slides send nothing.

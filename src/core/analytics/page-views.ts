@@ -24,6 +24,16 @@ export const PageViewTracker = {
     }
   },
 
+  /** Where a tracker without a native side delivers from now on; the commands so far go too. */
+  deliverTo(collector: string): void {
+    if (!collector) return;
+    try {
+      platform.analytics.command('set', 'transportUrl', collector);
+    } catch (error) {
+      console.log('analytics collector not set', error);
+    }
+  },
+
   exists(): boolean {
     return platform.analytics.trackerCreated();
   },

@@ -85,6 +85,8 @@ export interface E2EBridgeOptions {
   geofencing?: boolean;
   geoNotifications?: E2ESentGeoNotification[];
   geoListFails?: boolean;
+  /** Geolocation present (default true); without it every fix fails with no code, "geolocation not supported". */
+  geolocation?: boolean;
   /** The fix given by geolocation, or the failure (default: Milan). */
   position?: { latitude: number; longitude: number; accuracy?: number } | null;
   positionFailure?: { code: 1 | 2 | 3 | null; message: string } | null;

@@ -16,7 +16,7 @@ import {
   createBrowserStatusBar,
   createBrowserUrlScheme,
 } from './lifecycle';
-import { createBrowserMedia } from './media';
+import { createOnDemandMedia } from './media-on-demand';
 import { createBrowserNetwork } from './network';
 import { createBrowserSystemBrowser } from './system-browser';
 import { createBrowserAnalytics, createBrowserSocial } from './tracking';
@@ -37,7 +37,7 @@ export interface BrowserPlatformOptions {
 export function createPlatform({
   keepAppFiles = import.meta.env.PROD,
 }: BrowserPlatformOptions = {}): Platform {
-  const media = createBrowserMedia();
+  const media = createOnDemandMedia();
   return {
     bridge: createBrowserBridge(),
     device: createBrowserDevice(),

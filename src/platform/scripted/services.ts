@@ -1,4 +1,11 @@
-import type { Analytics, Geofencing, Geolocation, Push, SocialKit } from '../types';
+import {
+  type Analytics,
+  GEOLOCATION_NOT_SUPPORTED,
+  type Geofencing,
+  type Geolocation,
+  type Push,
+  type SocialKit,
+} from '../types';
 import { type Hub, later, present } from './hub';
 
 export function scriptedPush(hub: Hub): Push {
@@ -53,9 +60,12 @@ const MILAN = { latitude: 45.4642, longitude: 9.19, accuracy: 10 };
 
 export function scriptedGeolocation(hub: Hub): Geolocation {
   return {
-    available: () => true,
+    available: () => present(hub.options.geolocation),
     async currentPosition() {
       const { position, positionFailure } = hub.options;
+      if (!present(hub.options.geolocation)) {
+        return { ok: false, error: { code: null, message: GEOLOCATION_NOT_SUPPORTED } };
+      }
       if (positionFailure) return { ok: false, error: { ...positionFailure } };
       if (position === null) return { ok: false, error: { code: 2, message: 'Position unavailable' } };
       const fix = position ?? MILAN;

@@ -128,6 +128,15 @@ describe('a failed fix', () => {
     expect(onFailure).toHaveBeenCalledTimes(alerted ? 1 : 0);
   });
 
+  it('on a device without geolocation: a failure without code, and the same text', async () => {
+    fake.control.options.geolocation = false;
+    const onFailure = vi.fn();
+    new MapWrapper().init(element(), undefined, onFailure);
+    await flush();
+    expect(onFailure).toHaveBeenCalledWith({ code: null, message: 'geolocation not supported' });
+    expect(alerts()).toEqual([POSITION_TEXT]);
+  });
+
   it('keeps the earlier fix', async () => {
     const wrapper = new MapWrapper();
     wrapper.init(element());

@@ -248,6 +248,12 @@ export class MapWrapper {
     api.event.trigger(this.map, 'resize');
   }
 
+  /** Tells the map its element changed size (shown again after being hidden). */
+  refreshSize(): void {
+    const api = mapsApi(this.win);
+    if (api && this.map) api.event.trigger(this.map, 'resize');
+  }
+
   setCenterByCountryName(country: string): void {
     const api = mapsApi(this.win);
     if (!api) return;

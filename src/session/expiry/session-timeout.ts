@@ -2,7 +2,7 @@ import { showAlert } from '../../core/alert';
 import { App, AppState } from '../../core/app';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
-import { Modals } from '../../ui/modals';
+import { Modals } from '../../ui/modals/modals';
 import './expiry.css';
 
 /** What the expiry needs of the login, given by the login at start (it owns the logout). */

@@ -1,8 +1,9 @@
+import { Shell } from '../../core/shell';
 import type { GeoFenceManager } from './geofence-manager';
 
 export type { ForwardOutcome, GeoFenceManager } from './geofence-manager';
 
-// The manager's code is fetched when start-up creates it, so the start-up script does not carry it.
+// The manager's code is fetched once start-up's first page is drawn, so the start carries none of it.
 let geoFenceManager: GeoFenceManager | undefined;
 let creating: Promise<GeoFenceManager> | undefined;
 
@@ -20,15 +21,21 @@ export function currentGeoFenceManager(): GeoFenceManager | undefined {
   return geoFenceManager;
 }
 
-/** Start-up's step at device ready: one manager per run. */
+/** Start-up's step at device ready: one manager per run, made once the first page is drawn. */
 export function ensureGeoFenceManager(): void {
   if (creating) return;
-  initGeoFenceManager().catch((error: unknown) => console.log('geofencing not loaded', error));
+  creating = new Promise<void>((resolve) => Shell.afterFirstPage(resolve)).then(() => initGeoFenceManager());
+  creating.catch((error: unknown) => console.log('geofencing not loaded', error));
 }
 
-/** At the application's start and at every resume. */
+/** At the application's start and at every resume; a manager still being made fires once it is there. */
 export function fireGeofenceHandlers(): void {
-  geoFenceManager?.fireHandlers();
+  if (geoFenceManager) geoFenceManager.fireHandlers();
+  else
+    void creating?.then(
+      (manager) => manager.fireHandlers(),
+      () => {},
+    );
 }
 
 /** Forgets the manager (tests). */

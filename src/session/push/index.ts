@@ -1,6 +1,7 @@
+import { Shell } from '../../core/shell';
 import type { OnPushError, OnRegistered, PushNotifications } from './push-notifications';
 
-// The wrapper's code is fetched when start-up creates it, so the start-up script does not carry it.
+// The wrapper's code is fetched once start-up's first page is drawn, so the start carries none of it.
 let wrapper: Promise<PushNotifications | undefined> | undefined;
 
 /** The run's push wrapper, once start-up has created it. */
@@ -10,7 +11,8 @@ export function currentPushNotifications(): Promise<PushNotifications | undefine
 
 /** Start-up, once, when push is enabled: the wrapper with its registration and error callbacks. */
 export function createPushNotifications(onRegistered: OnRegistered, onError: OnPushError): Promise<void> {
-  wrapper ??= import('./push-notifications')
+  wrapper ??= new Promise<void>((resolve) => Shell.afterFirstPage(resolve))
+    .then(() => import('./push-notifications'))
     .then(({ PushNotifications }) => new PushNotifications(onRegistered, onError))
     .catch((error: unknown) => {
       console.log('push not loaded', error);

@@ -8,9 +8,8 @@ const PREFIXES: readonly { prefix: string; route: string; withId?: boolean }[] =
   { prefix: 'promozione', route: 'promozioni' },
   { prefix: 'corvella', route: 'notifiche' },
   { prefix: 'vantelia assicurazioni', route: 'notifiche' },
-  // The vehicles have no page per record: their deadlines open the whole page. The family page
-  // starts on the person (or the deadline's person) that "utenti/<id>" names.
-  { prefix: 'scadenza personale veicoli', route: 'veicoli' },
+  // A deadline's push opens its page on the vehicle or the person it names.
+  { prefix: 'scadenza personale veicoli', route: 'veicoli', withId: true },
   { prefix: 'scadenza personale utente', route: 'utenti', withId: true },
   { prefix: 'scadenza polizza', route: 'posizioneAssicurativa', withId: true },
 ];

@@ -1,7 +1,6 @@
 import '../../ui/templates';
 import { describe, expect, it } from 'vitest';
 import { Model } from '../../framework';
-import updatePicture from './update.svg';
 import { UpdateModalView } from './update-modal';
 import type { VersionAnswer } from './version-check';
 
@@ -15,7 +14,9 @@ describe('UpdateModalView', () => {
     // The modal region's white header style.
     expect(view.$('header.white #title')?.textContent?.trim()).toBe('Aggiornamento app richiesto');
     expect(view.$('#close-modal-button')).toBeNull();
-    expect(view.$('img')?.getAttribute('src')).toBe(updatePicture);
+    // Drawn inline, not fetched as a picture document of its own.
+    expect(view.$('img')).toBeNull();
+    expect(view.$('svg.versione-applicazione-picture path')).not.toBeNull();
     const message = view.$('.versione-applicazione-message')!;
     expect(message.textContent).toBe('Scarica la <b>nuova</b> versione');
     expect(message.querySelector('b')).toBeNull();

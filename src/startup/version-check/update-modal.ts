@@ -1,7 +1,8 @@
 import { App } from '../../core/app/app';
 import { Model, View } from '../../framework';
-import { Modals } from '../../ui/modals';
-import updatePicture from './update.svg';
+import { inlineIcon } from '../../ui/icons';
+import { Modals } from '../../ui/modals/modals';
+import updatePicture from './update.svg?raw';
 import type { VersionAnswer } from './version-check';
 import './update-modal.css';
 import './templates';
@@ -15,7 +16,7 @@ export class UpdateModalView extends View<Model<VersionAnswer>> {
   }
 
   override templateContext(): Record<string, unknown> {
-    return { picture: updatePicture };
+    return { picture: inlineIcon(updatePicture, 'versione-applicazione-picture') };
   }
 }
 

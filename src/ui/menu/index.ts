@@ -8,7 +8,7 @@ export {
   showQuickViaggi,
   startTelephoneCall,
 } from './inline-routes';
-export { MenuController } from './menu-controller';
+export { loadMenuViews, MenuController } from './menu-controller';
 export {
   buttonRoute,
   groupSections,
@@ -17,6 +17,6 @@ export {
   type MenuEntryModel,
   TOP_MENU_SECTION,
 } from './menu-entry';
-export { MenuCollection, MenuItem, MenuLayout, type MenuLayoutRecord, MenuSection } from './menu-views';
+export type { MenuLayoutRecord } from './menu-views';
 export { MENU_TOP_MARGIN_PX, Menu } from './placement';
 export { markSectionButton } from './section-button';

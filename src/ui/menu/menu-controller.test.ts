@@ -3,14 +3,16 @@ import { App, AppState } from '../../core/app';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { installRouteTable } from '../../core/router';
+import { Shell } from '../../core/shell';
 import { Entities } from '../../data/entities';
 import { Collection } from '../../framework';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import '../templates';
 import { menu } from './drawer';
-import { MenuController } from './menu-controller';
+import { loadMenuViews, MenuController } from './menu-controller';
 import type { MenuEntry } from './menu-entry';
+import { Menu } from './placement';
 import { isTelemedicineOffered } from './telemedicine-check';
 
 vi.mock('./telemedicine-check', () => ({ isTelemedicineOffered: vi.fn() }));
@@ -59,7 +61,9 @@ function menuEvents(): unknown[] {
     .filter((fields) => (fields as { eventCategory: string }).eventCategory === 'menu');
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The app loads the views after its first page; these tests draw the menu at once.
+  await loadMenuViews();
   document.body.innerHTML =
     '<div id="page-container"><div class="main-layout"><header id="header"></header>' +
     '<div id="main-region"></div><div id="overlay-container"></div></div>' +
@@ -294,22 +298,48 @@ describe('show', () => {
     expect(document.querySelector('#header #notifiche-button')).not.toBeNull();
   });
 
-  it('at start draws the header at once and the menu in a task after the next frame', async () => {
+  it('at start draws the header at once and the menu once the first page is drawn', async () => {
     Entities.entitiesConstructor().MENU = new Collection([entry({ Name: 'Prima' })]);
     const nextFrame = () =>
       new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)));
+    document.body.insertAdjacentHTML('beforeend', '<div id="app-splash"></div>');
     MenuController.show({ menuAfterFrame: true });
     expect(document.querySelector('#header #notifiche-button')).not.toBeNull();
     expect(MenuController.menuLayout).toBeUndefined();
     await nextFrame();
-    expect(listNames()).toEqual(['Prima']);
+    // The splash says the first page is still coming.
+    expect(MenuController.menuLayout).toBeUndefined();
+    Shell.dismissSplash();
+    await vi.waitFor(() => expect(listNames()).toEqual(['Prima']));
 
     // A frame drawn again before the put-off menu came keeps its own menu.
     MenuController.show({ menuAfterFrame: true });
     MenuController.show();
     const layout = MenuController.menuLayout;
     await nextFrame();
+    await nextFrame();
     expect(MenuController.menuLayout).toBe(layout);
+  });
+
+  it("draws the start's list a few sections a task, in order, and sizes the list once it is whole", async () => {
+    const titles = ['A', 'B', 'C', 'D', 'E'];
+    Entities.entitiesConstructor().MENU = new Collection(
+      titles.map((title) => entry({ Name: 'Voce ' + title, TitoloSezione: title })),
+    );
+    const sized = vi.spyOn(Menu, 'triggerIScroll');
+    MenuController.buildMenu(MenuController.initModel(), { listLater: true });
+    expect(listNames()).toEqual([]);
+    const task = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const drawn: number[] = [];
+    for (let step = 0; step < 3; step++) {
+      await task();
+      drawn.push(listNames().length);
+    }
+    expect(drawn).toEqual([2, 4, 5]);
+    expect(listNames()).toEqual(titles.map((title) => 'Voce ' + title));
+    expect(document.querySelectorAll('#list-region .menu-section-title')).toHaveLength(5);
+    // Once when the icon bar and the first sections are in, again when the list is whole.
+    expect(sized).toHaveBeenCalledTimes(2);
   });
 
   it('logged out: builds the menu with the company and the title box text', () => {

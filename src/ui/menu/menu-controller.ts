@@ -8,7 +8,7 @@ import { getEntityRegistry } from '../../data/entities';
 import { Collection, Model, type View } from '../../framework';
 import { Header } from '../header/header';
 import { clearBackHandlers, setHeaderButtonShown } from '../header/header-controls';
-import { Modals } from '../modals';
+import { Modals } from '../modals/modals';
 import { TabletOverlay } from '../overlay';
 import { HomeWelcomeMessage } from '../welcome-message';
 import { menu } from './drawer';
@@ -21,8 +21,34 @@ import {
   type MenuEntryModel,
   type SectionData,
 } from './menu-entry';
-import { MenuCollection, MenuLayout, type MenuLayoutRecord, type MenuSectionRecord } from './menu-views';
+import type { MenuLayout, MenuLayoutRecord, MenuSectionRecord } from './menu-views';
 import { Menu } from './placement';
+
+type MenuViews = typeof import('./menu-views');
+
+// The menu's views and templates are a chunk of their own: the start draws the menu after the
+// first page; once loaded, every later drawing is immediate.
+let views: MenuViews | undefined;
+let loadingViews: Promise<MenuViews | undefined> | undefined;
+
+/** Loads the menu's views; settles with them (undefined when they could not be loaded). */
+export function loadMenuViews(): Promise<MenuViews | undefined> {
+  loadingViews ??= import('./menu-views').then(
+    (module) => {
+      views = module;
+      return module;
+    },
+    (error: unknown) => {
+      loadingViews = undefined;
+      console.log('menu not loaded', error);
+      return undefined;
+    },
+  );
+  return loadingViews;
+}
+
+/** Sections drawn per task while the start's menu list is drawn: each task stays short. */
+const SECTIONS_PER_TASK = 2;
 
 /** The element a tap is about: the nearest one that carries a route. */
 function tappedElement(event: Event): HTMLElement | undefined {
@@ -45,11 +71,6 @@ function askLogin(route: string): void {
 /** Counts the drawings of the frame: a menu put off for a frame is dropped when another came first. */
 let menuBuilds = 0;
 
-/** Runs `work` in a task of its own after the next frame has been painted. */
-function afterNextFrame(work: () => void): void {
-  window.requestAnimationFrame(() => window.setTimeout(work, 0));
-}
-
 /** Builds the side menu from the server menu and owns its taps. */
 export const MenuController = {
   /** The layout last shown in the menu region. */
@@ -63,8 +84,8 @@ export const MenuController = {
 
   /**
    * At start, after a rotation and at the first tablet classification. With `menuAfterFrame` (the
-   * start) the menu is built in its own task once the next frame is drawn, so the header and the
-   * first page are painted first.
+   * start) the menu is built once the first page is drawn, in tasks of its own, so the header and
+   * the first page are painted first.
    */
   show(options: { menuAfterFrame?: boolean } = {}): void {
     MenuController.hasShown = true;
@@ -79,7 +100,7 @@ export const MenuController = {
     if (!Config.auth) {
       if (!options.menuAfterFrame) MenuController.buildMenu(MenuController.initModel());
       else
-        afterNextFrame(() => {
+        Shell.afterFirstPage(() => {
           // A later drawing of the frame, or a login, has built its own menu meanwhile.
           if (build === menuBuilds && !Config.auth)
             MenuController.buildMenu(MenuController.initModel(), { listLater: true });
@@ -104,9 +125,16 @@ export const MenuController = {
 
   /** Builds and shows the whole menu; with no stored menu the region keeps what it shows. */
   buildMenu(model: Model<MenuLayoutRecord>, options: { listLater?: boolean } = {}): void {
-    menuBuilds++;
+    const build = ++menuBuilds;
     const stored = getEntityRegistry()?.MENU as Collection<MenuEntryModel> | undefined;
     if (!stored || stored.isEmpty()) return;
+    if (!views) {
+      // Drawn once the views have come, unless another drawing came first.
+      void loadMenuViews().then((loaded) => {
+        if (loaded && build === menuBuilds) MenuController.buildMenu(model, options);
+      });
+      return;
+    }
     const buttons: MenuEntryModel[] = [];
     const list: MenuEntryModel[] = [];
     stored.forEach((entry, position) => {
@@ -117,7 +145,7 @@ export const MenuController = {
       'MenuButtons',
       buttons.map((entry) => entry.toJSON() as MenuEntry),
     );
-    const layout = new MenuLayout({ model });
+    const layout = new views.MenuLayout({ model });
     layout.on('tap:button', (event: Event) => MenuController.navigateToSection(event, layout));
     layout.on('tap:entry', (event: Event) => MenuController.listTap(event, layout));
     App.menuRegion.show(layout);
@@ -129,9 +157,9 @@ export const MenuController = {
       MenuController.renderMenu();
       return;
     }
-    // At start the list follows the icon bar in a task of its own, to keep each task short.
+    // At start the list follows the icon bar, a few sections a task, to keep each task short.
     layout.setTimeout(() => {
-      if (MenuController.menuLayout === layout) MenuController.renderMenu();
+      if (MenuController.menuLayout === layout) MenuController.renderMenu({ inSteps: true });
     }, 0);
   },
 
@@ -148,15 +176,24 @@ export const MenuController = {
     return groupSections(entries, (entry) => entry.get('TitoloSezione') ?? '');
   },
 
-  renderMenu(): void {
+  renderMenu(options: { inSteps?: boolean } = {}): void {
     const layout = MenuController.menuLayout;
-    if (!layout || layout.isDestroyed) return;
+    if (!layout || layout.isDestroyed || !views) return;
     const sections = MenuController.filterMenuItems().map(
       (section) =>
         new Model<MenuSectionRecord>({ title: section.title, items: new Collection(section.items) }),
     );
-    layout.showChildView('listRegion', new MenuCollection({ collection: new Collection(sections) }));
+    const list = new views.MenuCollection({ collection: new Collection(sections) });
+    if (options.inSteps) list.drawnLimit = SECTIONS_PER_TASK;
+    layout.showChildView('listRegion', list);
     Menu.triggerMenu();
+    if (!options.inSteps) return;
+    const more = () => {
+      if (MenuController.menuLayout !== layout || list.isDestroyed) return;
+      if (list.drawMore(SECTIONS_PER_TASK)) layout.setTimeout(more, 0);
+      else Menu.triggerIScroll();
+    };
+    layout.setTimeout(more, 0);
   },
 
   /** A tap on a list entry. */

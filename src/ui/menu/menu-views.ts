@@ -2,6 +2,7 @@ import Handlebars from 'handlebars/runtime';
 import { Config } from '../../core/config';
 import { type Collection, CollectionView, Layout, type Model, View, type ViewOptions } from '../../framework';
 import { inlineIcon } from '../icons';
+import { registerTemplates, type TemplateModule } from '../templates/registry';
 import arrowDown from './img/arrow-down.svg?raw';
 import arrowUp from './img/arrow-up.svg?raw';
 import lock from './img/lock.svg?raw';
@@ -15,6 +16,8 @@ import {
 } from './menu-entry';
 import { Menu } from './placement';
 import { isTelemedicineOffered } from './telemedicine-check';
+
+registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
 
 // Inline markup: the lock repeats on every locked entry, without a picture document each.
 let madeIcons: Record<string, string> | undefined;
@@ -126,8 +129,30 @@ export class MenuSection extends CollectionView<Model<MenuSectionRecord>> {
   }
 }
 
-/** The sections of the entry list. */
+/** The sections of the entry list; with `drawnLimit` set, the later ones follow through `drawMore`. */
 export class MenuCollection extends CollectionView {
   override className = 'menu-sections';
   override childView = MenuSection;
+  /** How many sections are drawn. */
+  drawnLimit = Number.POSITIVE_INFINITY;
+
+  override filter = (_model: unknown, index: number): boolean => index < this.drawnLimit;
+
+  /** Draws the next `count` sections after those drawn; answers whether some are still to come. */
+  drawMore(count: number): boolean {
+    if (this.isDestroyed || !this.isRendered) return false;
+    const models = this.collection?.models ?? [];
+    const from = Math.min(this.drawnLimit, models.length);
+    const to = Math.min(from + count, models.length);
+    this.drawnLimit = to;
+    const added = models.slice(from, to).map((model) => new MenuSection({ model: model as never }));
+    const fragment = document.createDocumentFragment();
+    for (const section of added) {
+      this.children.push(section);
+      fragment.append(section.render().el);
+    }
+    this.el.append(fragment);
+    if (this.isAttached) for (const section of added) section.markAttached();
+    return to < models.length;
+  }
 }

@@ -1,7 +1,19 @@
-import { type EventsMap, Model, type ModelOptions, View } from '../../framework';
+import { type EventsMap, Model, type ModelOptions, View, type ViewOptions } from '../../framework';
+import { inlineIcon } from '../icons';
 import { sanitizeHtml } from '../sanitize';
-import closePicture from './close.svg';
+import { registerTemplates, type TemplateModule } from '../templates/registry';
+import closeIcon from './close.svg?raw';
 import { Modals } from './modals';
+
+// First opened by a later page: its markup is registered then, and stays out of the start's script.
+const templates = import.meta.glob<TemplateModule>('./modal-iframe.hbs', { eager: true });
+let registered = false;
+
+function registerFrameTemplate(): void {
+  if (registered) return;
+  registerTemplates(templates);
+  registered = true;
+}
 
 export interface IframeFields {
   /** The header's text; may hold markup (a promotion's heading). */
@@ -59,6 +71,11 @@ const noop = (): void => {};
 
 /** An outside page in a frame, in the modal region; it shows the region once rendered. */
 export class ModalIframe extends View<IframeModel> {
+  constructor(options: ViewOptions<IframeModel> = {}) {
+    registerFrameTemplate();
+    super(options);
+  }
+
   override readonly template = 'modal-iframe';
   override className = 'modal-iframe';
   override events: EventsMap = { 'click #close-modal-button': 'toggle' };
@@ -67,7 +84,7 @@ export class ModalIframe extends View<IframeModel> {
     return {
       titleMarkup: sanitizeHtml(this.model.get('Title')),
       frameUrl: frameAddress(this.model.get('Url')),
-      closePicture,
+      closeIcon: inlineIcon(closeIcon, 'close-modal-icon', 'Chiudi'),
     };
   }
 

@@ -1,5 +1,8 @@
 import { resolveTemplate, type TemplateFn } from '../../framework';
+import { registerTemplates, type TemplateModule } from '../templates/registry';
 import './popups.css';
+
+registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
 
 export interface PopupOptions {
   template?: string | TemplateFn;

@@ -149,9 +149,10 @@ export const FIXTURE_TEMPLATE_NAMES = ['sample-page-layout'] as const;
 
 export type TemplateName = (typeof TEMPLATE_NAMES)[number] | (typeof FIXTURE_TEMPLATE_NAMES)[number];
 
-const known: ReadonlySet<string> = new Set([...TEMPLATE_NAMES, ...FIXTURE_TEMPLATE_NAMES]);
+let known: ReadonlySet<string> | undefined;
 
 export function isTemplateName(name: string): name is TemplateName {
+  known ??= new Set([...TEMPLATE_NAMES, ...FIXTURE_TEMPLATE_NAMES]);
   return known.has(name);
 }
 

@@ -9,6 +9,13 @@ export interface TemplateModule {
 
 const table = new Map<TemplateName, TemplateDelegate>();
 
+// Names are checked where templates are written and tested; the shipped app leaves out the list.
+const checksNames = !import.meta.env.PROD;
+
+function isKnownName(name: string): name is TemplateName {
+  return !checksNames || isTemplateName(name);
+}
+
 /** The registry name of a template file: its file name without ".hbs". */
 export function templateNameOf(path: string): string {
   const file = path.slice(path.lastIndexOf('/') + 1);
@@ -22,7 +29,7 @@ export function templateNameOf(path: string): string {
 export function registerTemplates(modules: Record<string, TemplateModule>): void {
   for (const [path, module] of Object.entries(modules)) {
     const name = templateNameOf(path);
-    if (!isTemplateName(name)) {
+    if (!isKnownName(name)) {
       throw new Error(`Template file "${path}": "${name}" is not a registry template name`);
     }
     const template = module.default;
@@ -39,7 +46,7 @@ export function registerTemplates(modules: Record<string, TemplateModule>): void
 
 /** The template of a registry name; an unknown or not yet loaded name is a programming fault. */
 export function getTemplate(name: string): TemplateFn {
-  if (!isTemplateName(name)) {
+  if (!isKnownName(name)) {
     throw new Error(`Unknown template "${name}": not a registry template name`);
   }
   const template = table.get(name);
@@ -50,7 +57,7 @@ export function getTemplate(name: string): TemplateFn {
 }
 
 export function hasTemplate(name: string): boolean {
-  return isTemplateName(name) && table.has(name);
+  return isKnownName(name) && table.has(name);
 }
 
 export function registeredTemplateNames(): TemplateName[] {

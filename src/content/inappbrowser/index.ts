@@ -1,0 +1,1 @@
+export { InappbrowserMenuItemController } from './controller';

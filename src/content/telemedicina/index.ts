@@ -1,0 +1,1 @@
+export { TelemedicinaController } from './telemedicina-controller';

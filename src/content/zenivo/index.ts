@@ -1,0 +1,2 @@
+export { LoyaltyController } from './loyalty-controller';
+export { ZenivoController } from './zenivo-controller';

@@ -1,0 +1,4 @@
+import './templates';
+import './gap-previdenziale.css';
+
+export { GapPrevidenzialeController } from './controller';

@@ -1,0 +1,171 @@
+import { Analytics } from '../../core/analytics';
+import { Config } from '../../core/config';
+import { Entities } from '../../data/entities';
+import { type Collection, Model } from '../../framework';
+import { hideSpinner, showSpinner } from '../../ui/spinner';
+import {
+  type CarouselDetailsPage,
+  createCarouselDetailsPage,
+  type PageRecord,
+  type RecordModel,
+} from '../carousel-details';
+import { ModalScadenze, vehicleDeadlineModel } from '../deadlines';
+import { sameId } from '../things-shared';
+import {
+  type AccountPerson,
+  deadlineOf,
+  type VehicleDeadline,
+  type VehicleEditorModel,
+  type VehicleRecord,
+  vehicleLabels,
+} from './records';
+import { ModalEditVeicolo } from './vehicle-editor';
+import { CarouselItemView, Details, EmptyDetails, vehicleName } from './views';
+
+const tap = (label: string) => Analytics.emit({ category: 'veicoli', action: 'tap', label });
+
+/** The card of the vehicle an identifier names: the vehicle itself, else the vehicle of that deadline. */
+export function cardOf(records: readonly VehicleRecord[], id: string): number | undefined {
+  const byVehicle = records.findIndex((record) => sameId(record.IdVeicolo, id));
+  if (byVehicle >= 0) return byVehicle;
+  const byDeadline = records.findIndex((record) =>
+    (record.Scadenze ?? []).some((d) => sameId(d.IdScadenza, id)),
+  );
+  return byDeadline >= 0 ? byDeadline : undefined;
+}
+
+const page: CarouselDetailsPage = createCarouselDetailsPage({
+  title: 'Veicoli',
+  pageView: { path: '/veicoli', title: 'Veicoli' },
+  listKey: 'veicoli',
+  addFlag: 'aggiungiVeicolo',
+  nameRegion: 'vehicleName',
+  views: { Card: CarouselItemView, Name: vehicleName, Details, EmptyDetails },
+  trackSlide: (record) => VeicoliController.trackSlideVehicleName(record),
+  openRecord: (record) => VeicoliController.openModalVeicolo(record),
+  openNewItem: (record) => VeicoliController.openModalScadenze(record),
+  openItem: (record, id) => {
+    const deadline = deadlineOf(record as VehicleRecord, id);
+    if (deadline) VeicoliController.editModalScadenze(record, deadline);
+  },
+  onList: (records) => {
+    const vehicles = records as VehicleRecord[];
+    VeicoliController.targhe = vehicles.map((vehicle) => vehicle.Targa);
+    VeicoliController.nicknames = vehicles.map((vehicle) => vehicle.NickName);
+  },
+});
+
+/** The vehicles page: the account's vehicles on a carousel, their details and deadlines. */
+export const VeicoliController = {
+  /** The plates and nicknames of the last fetch, for the editor's duplicate checks. */
+  targhe: [] as unknown[],
+  nicknames: [] as unknown[],
+
+  get layout() {
+    return page.layout;
+  },
+
+  /** Builds the page; with a vehicle's (or one of its deadlines') identifier, it starts on that vehicle. */
+  show(id?: string): void {
+    // A failed fetch leaves the lists empty; the answer fills them again.
+    VeicoliController.targhe = [];
+    VeicoliController.nicknames = [];
+    page.show(id === undefined ? undefined : (records) => cardOf(records as readonly VehicleRecord[], id));
+  },
+
+  /** A rotation draws the page again on the card in view. */
+  redraw(): void {
+    page.saveSlide();
+    VeicoliController.show();
+  },
+
+  trackSlideVehicleName(record: PageRecord): void {
+    Analytics.emit({
+      category: 'veicoli',
+      action: 'view',
+      label: vehicleLabels.view(record as VehicleRecord),
+    });
+  },
+
+  rendervehicleName(n: number, list: Collection<RecordModel>): void {
+    page.renderName(n, list);
+  },
+
+  renderDetailsByVeichle(n: number, list: Collection<RecordModel>): void {
+    page.renderDetails(n, list);
+  },
+
+  carouselReady(list: Collection<RecordModel>): void {
+    page.carouselReady(list);
+  },
+
+  showCarousel(list: Collection<RecordModel>): void {
+    page.showCarousel(list);
+  },
+
+  setTitle(): void {
+    page.setTitle();
+  },
+
+  /** The vehicle's editor, once the account's people (the owner and driver choices) have come. */
+  openModalVeicolo(record: PageRecord): void {
+    page.saveSlide();
+    showSpinner();
+    const vehicle = record as VehicleRecord;
+    const context = {
+      CodiceUtente: String(Config.SessionUser.CodiceUtente ?? ''),
+      compagnia: Config.company,
+      device: Config.Device.type,
+      CodiceApplicazione: Config.CodiceApplicazione,
+      Versione: Config.Versione,
+      SistemaOperativo: Config.Device.OS ?? '',
+    };
+    tap(vehicleLabels.openEditor(vehicle));
+    const shown = page.layout;
+    Entities.getCollection('utenti', (people) => {
+      hideSpinner();
+      // The member has left the page, or it was built again, meanwhile: no editor over another page.
+      if (!shown || shown.isDestroyed || page.layout !== shown) return;
+      const model: VehicleEditorModel = {
+        ...vehicle,
+        ...context,
+        utenti: people.toJSON() as AccountPerson[],
+      };
+      page.showEditor(
+        new ModalEditVeicolo(
+          { model: new Model<VehicleEditorModel>(model) },
+          {
+            lists: () => ({ targhe: VeicoliController.targhe, nicknames: VeicoliController.nicknames }),
+            reload: () => VeicoliController.show(),
+          },
+        ),
+      );
+    });
+  },
+
+  openModalScadenze(record: PageRecord): void {
+    page.saveSlide();
+    const vehicle = record as VehicleRecord;
+    page.showEditor(
+      new ModalScadenze({
+        model: new Model(vehicleDeadlineModel(vehicle)),
+        owner: 'vehicle',
+        page: VeicoliController,
+      }),
+    );
+    tap(vehicleLabels.newDeadline(vehicle));
+  },
+
+  editModalScadenze(record: PageRecord, deadline: VehicleDeadline): void {
+    page.saveSlide();
+    const vehicle = record as VehicleRecord;
+    page.showEditor(
+      new ModalScadenze({
+        model: new Model(vehicleDeadlineModel(vehicle, deadline)),
+        owner: 'vehicle',
+        page: VeicoliController,
+      }),
+    );
+    tap(vehicleLabels.editDeadline(vehicle));
+  },
+};

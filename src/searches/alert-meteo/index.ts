@@ -1,0 +1,1 @@
+export { AlertMeteoController } from './controller';
