@@ -41,6 +41,10 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/testing/sanitizer-setup.ts', 'src/testing/lazy-chunks-setup.ts'],
+    setupFiles: [
+      'src/testing/sanitizer-setup.ts',
+      'src/testing/lazy-chunks-setup.ts',
+      'src/testing/wait-setup.ts',
+    ],
   },
 }));
