@@ -1,4 +1,5 @@
 import { Analytics } from '../../core/analytics';
+import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { type Collection, Model } from '../../framework';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
@@ -54,7 +55,7 @@ function objectModel(inventory: InventoryRecord, object?: InventoryObjectRecord)
   };
 }
 
-const editorPage = { reload: () => InventarioCasaController.show() };
+const editorPage = { reload: () => InventarioCasaController.reloadIfShown() };
 
 /** The home inventory page: the inventories on a carousel, their description and objects. */
 export const InventarioCasaController = {
@@ -64,6 +65,15 @@ export const InventarioCasaController = {
 
   show(): void {
     page.show();
+  },
+
+  /**
+   * After an editor's save or delete: the page is built again from the service, unless the member
+   * has gone to another page while the request ran (nothing is drawn over that page).
+   */
+  reloadIfShown(): void {
+    const shown = page.layout;
+    if (shown && !shown.isDestroyed && App.mainRegion.currentView === shown) InventarioCasaController.show();
   },
 
   /** A rotation draws the page again on the card in view. */

@@ -174,22 +174,22 @@ export class ModalObject extends PaddedModal<Model<ObjectEditorModel>> {
       const data = new FormData(form);
       for (const name of FILE_FIELDS) dropEmptyFile(data, name);
       const outcome = await postRegistry(getUrl('oggettiInventarioPost'), data, SAVE_FAILED);
-      if (this.isDestroyed) return;
+      if (this.gone()) return;
       this.nextStep(outcome.ok ? { ok: true, params: {} } : outcome, () => this.reloadModule());
       return;
     }
     if (first) {
       const step = await this.uploadPhoto(1, undefined);
-      if (this.isDestroyed) return;
+      if (this.gone()) return;
       this.nextStep(step, async (params) => {
         if (!second) return this.reloadModule();
         const next = await this.uploadPhoto(2, params);
-        if (!this.isDestroyed) this.nextStep(next, () => this.reloadModule());
+        if (!this.gone()) this.nextStep(next, () => this.reloadModule());
       });
       return;
     }
     const step = await this.uploadPhoto(2, undefined);
-    if (!this.isDestroyed) this.nextStep(step, () => this.reloadModule());
+    if (!this.gone()) this.nextStep(step, () => this.reloadModule());
   }
 
   askDeleteRecord(): void {
@@ -219,6 +219,12 @@ export class ModalObject extends PaddedModal<Model<ObjectEditorModel>> {
     }
     showAlert('Oggetto eliminato con successo');
     this.reloadModule();
+  }
+
+  /** The editor was replaced while a request ran: nothing more is drawn, and the spinner goes. */
+  private gone(): boolean {
+    if (this.isDestroyed) hideSpinner();
+    return this.isDestroyed;
   }
 
   reloadModule(): void {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../core/app/app';
 import { AppState } from '../../core/app/app-state';
 import { Config } from '../../core/config';
+import { View } from '../../framework';
 import type { FakeTransport } from '../../framework/testing';
 import type { FakePlatform } from '../../platform/fake';
 import { usePageTest } from '../../testing/page-test';
@@ -94,6 +95,27 @@ describe('the vehicles page', () => {
     people.respond(200, 'OK', [{ IdProgressivoUtente: '0', NickName: 'Io' }]);
     await settle();
     expect(editor()).toBeNull();
+  });
+
+  it('draws nothing over another page when a save answers after the member left', async () => {
+    VeicoliController.show();
+    answerVehicles(VEHICLES);
+    await settle();
+    VeicoliController.openModalVeicolo({ ...VEHICLES[1] });
+    transport
+      .next('GetUtentiByCodiceCliente')
+      .respond(200, 'OK', [{ IdProgressivoUtente: '0', NickName: 'Io' }]);
+    await settle();
+    App.modalRegion.el.querySelector<HTMLElement>('.save-button')?.click();
+    await settle();
+    const save = transport.next('PostVeicolo');
+    const elsewhere = new View({ template: () => '<p class="elsewhere">altra pagina</p>' });
+    App.mainRegion.show(elsewhere);
+    save.respond(200, 'OK', '');
+    await settle();
+    expect(fake.control.records.alerts.map((a) => a.message)).toEqual(['veicolo modificato correttamente']);
+    expect(App.mainRegion.currentView).toBe(elsewhere);
+    expect(transport.pending.filter((r) => r.url.includes('GetVeicoliByCodiceUtente'))).toHaveLength(0);
   });
 
   it.each([

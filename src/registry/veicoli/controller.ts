@@ -1,4 +1,5 @@
 import { Analytics } from '../../core/analytics';
+import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import { Entities } from '../../data/entities';
 import { type Collection, Model } from '../../framework';
@@ -73,6 +74,15 @@ export const VeicoliController = {
     page.show(id === undefined ? undefined : (records) => cardOf(records as readonly VehicleRecord[], id));
   },
 
+  /**
+   * After an editor's save or delete: the page is built again from the service, unless the member
+   * has gone to another page while the request ran (nothing is drawn over that page).
+   */
+  reloadIfShown(): void {
+    const shown = page.layout;
+    if (shown && !shown.isDestroyed && App.mainRegion.currentView === shown) VeicoliController.show();
+  },
+
   /** A rotation draws the page again on the card in view. */
   redraw(): void {
     page.saveSlide();
@@ -136,7 +146,7 @@ export const VeicoliController = {
           { model: new Model<VehicleEditorModel>(model) },
           {
             lists: () => ({ targhe: VeicoliController.targhe, nicknames: VeicoliController.nicknames }),
-            reload: () => VeicoliController.show(),
+            reload: () => VeicoliController.reloadIfShown(),
           },
         ),
       );
