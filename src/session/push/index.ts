@@ -11,7 +11,7 @@ export function currentPushNotifications(): Promise<PushNotifications | undefine
 
 /** Start-up, once, when push is enabled: the wrapper with its registration and error callbacks. */
 export function createPushNotifications(onRegistered: OnRegistered, onError: OnPushError): Promise<void> {
-  wrapper ??= new Promise<void>((resolve) => Shell.whenIdleAfterFirstPage(resolve))
+  wrapper ??= new Promise<void>((resolve) => Shell.afterFirstPage(resolve))
     .then(() => import('./push-notifications'))
     .then(({ PushNotifications }) => new PushNotifications(onRegistered, onError))
     .catch((error: unknown) => {
