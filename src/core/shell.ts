@@ -7,6 +7,8 @@
 // A hidden element or a missing animation never sends "animationend"; the classes go anyway.
 const FADE_FALLBACK_MS = 1000;
 const SPINNER_ID = 'spinner-loader';
+/** The longest the work put off to a quiet moment waits for one. */
+const IDLE_LONGEST_MS = 1500;
 
 /** The header's elements that pages and the route chrome show and hide. */
 export type HeaderButtonId = 'home-button' | 'back-button' | 'notifiche-button' | 'logout-button';
@@ -124,6 +126,18 @@ export const Shell = {
    */
   afterFirstPage(work: () => void): void {
     void Shell.whenSplashGone().then(() => window.requestAnimationFrame(() => window.setTimeout(work, 0)));
+  },
+
+  /**
+   * Runs `work` once the first page is drawn and the page has a quiet moment (at the latest after
+   * `IDLE_LONGEST_MS`): for what only later taps or pages use, so the start's own work goes first.
+   */
+  whenIdleAfterFirstPage(work: () => void): void {
+    Shell.afterFirstPage(() => {
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(() => work(), { timeout: IDLE_LONGEST_MS });
+      else window.setTimeout(work, 0);
+    });
   },
 
   /** Replays the main region's fade-in ("animated fadeIn", taken off when the animation ends). */

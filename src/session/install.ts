@@ -49,7 +49,7 @@ export function installSession(): void {
   // Every drawing of the frame gets a new login popup; the start's comes after the first page.
   bus.on('frame:redraw', ({ first }) => {
     frameDrawings++;
-    if (first) Shell.afterFirstPage(() => withLogin(drawPopup));
+    if (first) Shell.whenIdleAfterFirstPage(() => withLogin(drawPopup));
     else withLogin(drawPopup);
   });
   // Lists of the entity layer end the session themselves (and log out, so this finds nobody logged in).

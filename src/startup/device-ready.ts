@@ -45,7 +45,7 @@ function createTracker(): void {
   const trackingId = Config.analyticsId[Config.cvlEnv as CvlEnvironment];
   PageViewTracker.create(trackingId, platform.device.info()?.uuid);
   // The delivery code loads once told where to send: after the first page, with what was kept.
-  Shell.afterFirstPage(() => PageViewTracker.deliverTo(Config.analyticsCollector));
+  Shell.whenIdleAfterFirstPage(() => PageViewTracker.deliverTo(Config.analyticsCollector));
 }
 
 function loadPictureCache(): void {
@@ -108,10 +108,8 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   else window.setTimeout(() => Shell.dismissSplash(), SPLASH_LONGEST_MS);
   // Server markup is first shown by later pages, and the first slide needs no swipe to be seen:
   // the markup cleaner and the swipe engine come after the first page.
-  Shell.afterFirstPage(() => {
-    void loadCarouselEngine();
-    void loadSanitizer();
-  });
+  Shell.afterFirstPage(() => void loadCarouselEngine());
+  Shell.whenIdleAfterFirstPage(() => void loadSanitizer());
   // Once the first page is drawn, so that keeping the app's files costs the start nothing.
   platform.appFiles.keep();
   return 'started';

@@ -28,7 +28,7 @@ function runDeviceReadyWork(): void {
 export function startUp(): void {
   redirectAlert();
   // Its delivery is a chunk of its own: it goes once the first page is drawn.
-  Shell.afterFirstPage(logSocialPageView);
+  Shell.whenIdleAfterFirstPage(logSocialPageView);
   if (!platform.bridge.isNative()) {
     platform.bridge.onDeviceReady(runDeviceReadyWork);
     return;

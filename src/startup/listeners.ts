@@ -57,7 +57,7 @@ export function wireListeners(): Disposable {
   store.add(
     bus.on('tutorial:available', ({ flagTutorial }) => {
       // The tutorial is offered over the home page, so its chunk comes once that page is drawn.
-      Shell.afterFirstPage(() => {
+      Shell.whenIdleAfterFirstPage(() => {
         loadTutorial()
           .then((page) => page.TutorialController.getTutorial(flagTutorial))
           .catch((error: unknown) => console.log('page not loaded', error));

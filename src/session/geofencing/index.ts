@@ -24,7 +24,9 @@ export function currentGeoFenceManager(): GeoFenceManager | undefined {
 /** Start-up's step at device ready: one manager per run, made once the first page is drawn. */
 export function ensureGeoFenceManager(): void {
   if (creating) return;
-  creating = new Promise<void>((resolve) => Shell.afterFirstPage(resolve)).then(() => initGeoFenceManager());
+  creating = new Promise<void>((resolve) => Shell.whenIdleAfterFirstPage(resolve)).then(() =>
+    initGeoFenceManager(),
+  );
   creating.catch((error: unknown) => console.log('geofencing not loaded', error));
 }
 

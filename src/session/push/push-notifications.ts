@@ -3,7 +3,7 @@ import { Config } from '../../core/config';
 import { getUrl } from '../../core/urls';
 import { Http } from '../../framework';
 import { type PushMessage, type PushSettings, platform } from '../../platform';
-import { Modals } from '../../ui/modals';
+import { Modals } from '../../ui/modals/modals';
 import { openPushTarget } from './push-target';
 import { buildRegistrationRecord } from './registration-record';
 
