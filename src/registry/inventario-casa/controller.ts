@@ -3,7 +3,7 @@ import { Config } from '../../core/config';
 import { Model } from '../../framework';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
-import { sameId } from '../things-shared';
+import { editorContext, sameId } from '../things-shared';
 import { ModalEditInventario } from './inventory-editor';
 import { ModalObject } from './object-editor';
 import {
@@ -79,12 +79,7 @@ export const InventarioCasaController = {
     const inventory = record as InventoryRecord;
     const model: InventoryEditorModel = {
       ...inventory,
-      CodiceUtente: String(Config.SessionUser.CodiceUtente ?? ''),
-      compagnia: Config.company,
-      device: Config.Device.type,
-      CodiceApplicazione: Config.CodiceApplicazione,
-      Versione: Config.Versione,
-      SistemaOperativo: Config.Device.OS ?? '',
+      ...editorContext(),
     };
     tap(inventoryLabels.openEditor(inventory));
     page.showEditor(new ModalEditInventario({ model: new Model<InventoryEditorModel>(model) }, editorPage));

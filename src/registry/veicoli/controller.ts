@@ -1,11 +1,10 @@
 import { Analytics } from '../../core/analytics';
-import { Config } from '../../core/config';
 import { Entities } from '../../data/entities';
 import { Model } from '../../framework';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
 import { ModalScadenze, vehicleDeadlineModel } from '../deadlines';
-import { sameId } from '../things-shared';
+import { editorContext, sameId } from '../things-shared';
 import {
   type AccountPerson,
   deadlineOf,
@@ -87,14 +86,7 @@ export const VeicoliController = {
     page.saveSlide();
     showSpinner();
     const vehicle = record as VehicleRecord;
-    const context = {
-      CodiceUtente: String(Config.SessionUser.CodiceUtente ?? ''),
-      compagnia: Config.company,
-      device: Config.Device.type,
-      CodiceApplicazione: Config.CodiceApplicazione,
-      Versione: Config.Versione,
-      SistemaOperativo: Config.Device.OS ?? '',
-    };
+    const context = editorContext();
     tap(vehicleLabels.openEditor(vehicle));
     const shown = page.layout;
     Entities.getCollection('utenti', (people) => {
