@@ -1,11 +1,11 @@
 import { DetailsView, EmptyDetailsView } from '../carousel-details';
-import { deadlineIcon } from '../deadlines';
+import { CLOSED_TYPE, listedDeadlines } from '../deadlines';
 import { ThingsCard, ThingsNameStrip } from '../things-shared';
 import carIcon from './img/car.svg';
 import driverIcon from './img/driver.svg';
 import plateIcon from './img/plate.svg';
 import policyIcon from './img/policy.svg';
-import { deadlineFlag, type VehicleRecord } from './records';
+import type { VehicleRecord } from './records';
 
 export { CarouselBullet, CarouselBullets, CarouselCollectionView } from '../carousel-details';
 
@@ -25,13 +25,10 @@ export class Details extends DetailsView {
 
   override templateContext(): Record<string, unknown> {
     const record = this.model.attributes as VehicleRecord;
-    const deadlines = Array.isArray(record.Scadenze) ? record.Scadenze : [];
     return {
-      deadlines: deadlines.map((deadline) => ({
+      deadlines: listedDeadlines(record.Scadenze).map((deadline) => ({
         ...deadline,
-        flag: deadlineFlag(deadline),
-        icon: deadlineIcon(deadline),
-        closed: deadline.CodiceTipologia === '09',
+        closed: deadline.CodiceTipologia === CLOSED_TYPE,
       })),
       icons: { car: carIcon, plate: plateIcon, driver: driverIcon, policy: policyIcon },
     };
