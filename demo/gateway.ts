@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { parseCookies } from './http.ts';
+import { type Params, parseCookies } from './http.ts';
 import { type ClientState, SESSION_COOKIE } from './state.ts';
 
 /** The heading by which the app recognises the gateway's login page in place of an answer. */
@@ -65,4 +65,28 @@ export async function readMembers(root: string): Promise<DemoMember[]> {
 export function findMember(members: DemoMember[], wanted: string): DemoMember | undefined {
   const lower = wanted.toLowerCase();
   return members.find((m) => [m.id, m.CodiceUtente, m.Email].some((v) => v.toLowerCase() === lower));
+}
+
+/** The customer code of the session's member; undefined without a session. */
+export async function sessionCustomer(root: string, client: ClientState): Promise<string | undefined> {
+  const id = client.session?.memberId;
+  if (id === undefined) return undefined;
+  return findMember(await readMembers(root), id)?.CodiceUtente;
+}
+
+/**
+ * The request's parameters, with the session member's customer code when the request names none
+ * (a session opened by the test endpoint, before the app's own login has filled its record).
+ */
+export async function withSessionCustomer(
+  root: string,
+  client: ClientState,
+  params: Params,
+): Promise<Params> {
+  if (params.get('CodiceCliente')) return params;
+  const code = await sessionCustomer(root, client);
+  if (!code) return params;
+  return {
+    get: (name: string) => (name.toLowerCase() === 'codicecliente' ? code : params.get(name)),
+  } as Params;
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { companyOf, loadFixture } from './fixtures.ts';
-import { findMember, readMembers } from './gateway.ts';
+import { withSessionCustomer } from './gateway.ts';
 import { type Answer, JSON_TYPE, json, type Params, type RequestBody } from './http.ts';
 import type { MultipartPart } from './multipart.ts';
 import type { Operation } from './operations.ts';
@@ -99,20 +99,6 @@ const BY_MEMBER: ReadonlySet<string> = new Set([
   'utenti',
   'polizzaDettaglio',
 ]);
-
-/**
- * The request's parameters, with the customer code of the session's member when the request names
- * none: a session opened by the test endpoint, before the app's own login has filled its record.
- */
-async function withSessionCustomer(root: string, client: ClientState, params: Params): Promise<Params> {
-  if (params.get('CodiceCliente') || !client.session) return params;
-  const member = findMember(await readMembers(root), client.session.memberId);
-  if (!member) return params;
-  const code = member.CodiceUtente;
-  return {
-    get: (name: string) => (name.toLowerCase() === 'codicecliente' ? code : params.get(name)),
-  } as Params;
-}
 
 async function memberFixture(root: string, key: string, params: Params): Promise<Answer | undefined> {
   const fixture = await loadFixture(root, 'compiled', key, companyOf(params), params);

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { companyOf, loadFixture } from './fixtures.ts';
-import { findMember, readMembers } from './gateway.ts';
+import { withSessionCustomer } from './gateway.ts';
 import { type Answer, JSON_TYPE, json, type Params, type RequestBody, TEXT_TYPE } from './http.ts';
 import type { ClientState } from './state.ts';
 
@@ -171,16 +171,6 @@ function withWholeLinks(quotes: unknown, origin: string): unknown {
       quote.LinkToPdf = origin + quote.LinkToPdf;
   }
   return quotes;
-}
-
-/** The request's parameters, with the session member's customer code when the request names none. */
-async function withSessionCustomer(root: string, client: ClientState, params: Params): Promise<Params> {
-  if (params.get('CodiceCliente') || !client.session) return params;
-  const code = findMember(await readMembers(root), client.session.memberId)?.CodiceUtente;
-  if (!code) return params;
-  return {
-    get: (name: string) => (name.toLowerCase() === 'codicecliente' ? code : params.get(name)),
-  } as Params;
 }
 
 /** The quick quotations' and the saved quotes' operations; undefined leaves the request to the others. */

@@ -1,5 +1,5 @@
 import { companyOf } from './fixtures.ts';
-import { readMembers } from './gateway.ts';
+import { sessionCustomer } from './gateway.ts';
 import { type Answer, json, type Params, TEXT_TYPE } from './http.ts';
 import type { ClientState } from './state.ts';
 
@@ -132,12 +132,6 @@ function quickAuto(params: Params): Answer {
   if (plate === PLATES.noProposal) return json(200, { ActionErrors: { ActionErrors: [NO_PROPOSAL_TEXT] } });
   if (plate === PLATES.emptyErrors) return json(200, { ActionErrors: { ActionErrors: [] } });
   return json(200, motorQuotation(plate, params.get('dataNascita'), companyOf(params)));
-}
-
-async function sessionCustomer(root: string, client: ClientState): Promise<string | undefined> {
-  const id = client.session?.memberId;
-  if (id === undefined) return undefined;
-  return (await readMembers(root)).find((member) => member.id === id)?.CodiceUtente;
 }
 
 /** A save: only for the member of the session; the request log keeps the fields as sent. */

@@ -1,5 +1,5 @@
 import { companyOf, loadFixture } from './fixtures.ts';
-import { findMember, readMembers } from './gateway.ts';
+import { sessionCustomer } from './gateway.ts';
 import { type Answer, JSON_TYPE, json, type Params, type RequestBody } from './http.ts';
 import type { ClientState } from './state.ts';
 
@@ -47,13 +47,6 @@ function clientPeople(client: ClientState): ClientPeople {
     peopleByClient.set(client, state);
   }
   return state;
-}
-
-/** The customer of the session: the request may name it only when it is the session's own. */
-async function sessionCustomer(root: string, client: ClientState): Promise<string | undefined> {
-  const id = client.session?.memberId;
-  if (id === undefined) return undefined;
-  return findMember(await readMembers(root), id)?.CodiceUtente;
 }
 
 /** The people of the customer, from the fixture the first time, then as this client changed them. */

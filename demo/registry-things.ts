@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { companyOf, loadFixture } from './fixtures.ts';
-import { findMember, readMembers } from './gateway.ts';
+import { sessionCustomer } from './gateway.ts';
 import { type Answer, JSON_TYPE, json, type Params, type RequestBody, TEXT_TYPE } from './http.ts';
 import type { Operation } from './operations.ts';
 import { peopleAnswer } from './registry-people.ts';
@@ -58,9 +58,7 @@ async function listFor(root: string, key: string, code: string, params: Params):
 
 async function memberCode(root: string, client: ClientState, params: Params): Promise<string | undefined> {
   const named = params.get('CodiceCliente') ?? params.get('CodiceUtente');
-  if (named) return named;
-  if (!client.session) return undefined;
-  return findMember(await readMembers(root), client.session.memberId)?.CodiceUtente;
+  return named || sessionCustomer(root, client);
 }
 
 async function registryOf(

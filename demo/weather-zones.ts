@@ -1,4 +1,4 @@
-import { readMembers } from './gateway.ts';
+import { sessionCustomer } from './gateway.ts';
 import { type Answer, json, type Params } from './http.ts';
 import type { ClientState } from './state.ts';
 
@@ -45,12 +45,6 @@ function bookOf(client: ClientState, customer: string): ZoneBook {
 
 /** A refusal as the service words it: JSON whose `ReturnInfo` holds `ErrorString`. */
 const refused = (status: number, message: string) => json(status, { ReturnInfo: { ErrorString: message } });
-
-async function sessionCustomer(root: string, client: ClientState): Promise<string | undefined> {
-  const id = client.session?.memberId;
-  if (id === undefined) return undefined;
-  return (await readMembers(root)).find((member) => member.id === id)?.CodiceUtente;
-}
 
 function coordinate(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;

@@ -50,7 +50,7 @@ export function companyValues(product: QuickProduct, compagnia: string): Company
   return NO_VALUES;
 }
 
-type Device = 'phone' | 'tablet';
+export type Device = 'phone' | 'tablet';
 
 const LEGAL: Record<QuickProduct, Record<'CVL' | 'VNT', Record<Device, TemplateName>>> = {
   auto: {

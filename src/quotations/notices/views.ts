@@ -8,6 +8,7 @@ import { sanitizeHtml } from '../../ui/sanitize';
 import type { TemplateName } from '../../ui/templates';
 import {
   companyValues,
+  type Device,
   type GuaranteeRecord,
   guaranteeList,
   ivassLinks,
@@ -102,37 +103,36 @@ class LegalTabletNotice extends TabletNotice {
   }
 }
 
+type NoticeClass = new (options: NoticeOptions) => LegalPhoneNotice | LegalTabletNotice;
+
+/** The notice class of one device whose template the product picks; only the template differs. */
+function legalNotice(
+  device: Device,
+  template: (product: QuickProduct, device: Device) => TemplateName,
+): NoticeClass {
+  if (device === 'phone')
+    return class extends LegalPhoneNotice {
+      constructor({ product }: NoticeOptions) {
+        super(product, template(product, device));
+      }
+    };
+  return class extends LegalTabletNotice {
+    constructor({ product }: NoticeOptions) {
+      super(product, template(product, device));
+    }
+  };
+}
+
+const secondCompany = (product: QuickProduct, device: Device) => legalTemplate(product, 'VNT', device);
+const firstCompany = (product: QuickProduct, device: Device) => legalTemplate(product, 'CVL', device);
+
 /** The generic legal notes (the second company's, and health's for both). */
-export class modalNoteLegali extends LegalPhoneNotice {
-  constructor({ product }: NoticeOptions) {
-    super(product, legalTemplate(product, 'VNT', 'phone'));
-  }
-}
-export class modalNoteLegaliCVL extends LegalPhoneNotice {
-  constructor({ product }: NoticeOptions) {
-    super(product, legalTemplate(product, 'CVL', 'phone'));
-  }
-}
-export class modalNoteLegaliTablet extends LegalTabletNotice {
-  constructor({ product }: NoticeOptions) {
-    super(product, legalTemplate(product, 'VNT', 'tablet'));
-  }
-}
-export class modalNoteLegaliTabletCVL extends LegalTabletNotice {
-  constructor({ product }: NoticeOptions) {
-    super(product, legalTemplate(product, 'CVL', 'tablet'));
-  }
-}
-export class modalInformativaIVASS extends LegalPhoneNotice {
-  constructor({ product }: NoticeOptions) {
-    super(product, ivassTemplate(product, 'phone'));
-  }
-}
-export class modalInformativaIVASSTablet extends LegalTabletNotice {
-  constructor({ product }: NoticeOptions) {
-    super(product, ivassTemplate(product, 'tablet'));
-  }
-}
+export const modalNoteLegali = legalNotice('phone', secondCompany);
+export const modalNoteLegaliCVL = legalNotice('phone', firstCompany);
+export const modalNoteLegaliTablet = legalNotice('tablet', secondCompany);
+export const modalNoteLegaliTabletCVL = legalNotice('tablet', firstCompany);
+export const modalInformativaIVASS = legalNotice('phone', ivassTemplate);
+export const modalInformativaIVASSTablet = legalNotice('tablet', ivassTemplate);
 
 function guaranteeRow(guarantee: GuaranteeRecord) {
   return { ...guarantee, html: sanitizeHtml(guarantee.Descrizione ?? '') };

@@ -4,6 +4,7 @@ import './carousel-details.css';
 export { CarouselDetailsEditor, type EditorOptions, type EditorPage } from './editor';
 export {
   type CarouselDetailsConfig,
+  type CarouselDetailsOperations,
   type CarouselDetailsPage,
   createCarouselDetailsPage,
   isAddRecord,

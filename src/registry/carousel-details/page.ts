@@ -50,6 +50,8 @@ export interface CarouselDetailsConfig {
   onList?(records: PageRecord[]): void;
   /** The record the details view draws (the inventory adds the device type); the record itself by default. */
   detailsRecord?(record: PageRecord): PageRecord;
+  /** First step of every build (the vehicles page empties its plates, so a failed fetch leaves none). */
+  onShow?(): void;
 }
 
 /** Which card to start on once the list is there; undefined keeps the saved slide. */
@@ -85,7 +87,22 @@ export interface CarouselDetailsPage {
   showEditor(editor: View): void;
   /** The card in view now (the carousel's position, else the saved slide). */
   currentIndex(): number;
+  /**
+   * After an editor's save or delete: the page is built again from the service, unless the member
+   * has gone to another page while the request ran (nothing is drawn over that page).
+   */
+  reloadIfShown(): void;
+  /** A rotation draws the page again on the card in view. */
+  redraw(): void;
+  /** The operations each page's controller offers under these same names. */
+  readonly operations: CarouselDetailsOperations;
 }
+
+/** The controller operations that read the same on every carousel-and-details page. */
+export type CarouselDetailsOperations = Pick<
+  CarouselDetailsPage,
+  'setTitle' | 'showCarousel' | 'carouselReady' | 'reloadIfShown' | 'redraw'
+>;
 
 /** Puts the side-menu region back on screen (an editor or the page may open with it hidden). */
 function showMenuRegion(): void {
@@ -106,6 +123,7 @@ export function createCarouselDetailsPage(config: CarouselDetailsConfig): Carous
     },
 
     show(startCard?: StartCard): void {
+      config.onShow?.();
       RequestPool.clearAll();
       AppState.sliderPosition ??= 0;
       showMenuRegion();
@@ -221,6 +239,26 @@ export function createCarouselDetailsPage(config: CarouselDetailsConfig): Carous
       const slides = isCurrent(layout) ? layout.getChildView('carouselRegion') : undefined;
       const carousel = slides instanceof CarouselCollectionView ? slides.carousel : undefined;
       return carousel && !carousel.isDisposed ? carousel.getPos() : (AppState.sliderPosition ?? 0);
+    },
+
+    reloadIfShown(): void {
+      const shown = layout;
+      if (shown && !shown.isDestroyed && App.mainRegion.currentView === shown) page.show();
+    },
+
+    redraw(): void {
+      page.saveSlide();
+      page.show();
+    },
+
+    get operations(): CarouselDetailsOperations {
+      return {
+        setTitle: () => page.setTitle(),
+        showCarousel: (list) => page.showCarousel(list),
+        carouselReady: (list) => page.carouselReady(list),
+        reloadIfShown: () => page.reloadIfShown(),
+        redraw: () => page.redraw(),
+      };
     },
   };
   return page;

@@ -18,7 +18,7 @@ export {
   VEHICLE_TYPES,
   vehicleDeadlineModel,
 } from './deadline-form';
-export { deadlineIcon } from './icons';
+export { deadlineIcon, listedDeadlines } from './icons';
 export { ModalScadenze, type ModalScadenzeOptions } from './modal-scadenze';
 
 registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));

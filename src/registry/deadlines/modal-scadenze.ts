@@ -30,7 +30,7 @@ export interface ModalScadenzeOptions extends EditorOptions<Model<DeadlineModel>
 
 /** The deadline modal of a person or a vehicle: saves the deadline, or deletes one the member entered. */
 export class ModalScadenze extends CarouselDetailsEditor<Model<DeadlineModel>> {
-  override className = 'modal-scadenze';
+  override className = 'modal-scadenze registry-editor';
   readonly owner: DeadlineOwner;
   private busy = false;
 

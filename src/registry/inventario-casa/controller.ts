@@ -1,15 +1,9 @@
 import { Analytics } from '../../core/analytics';
-import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
-import { type Collection, Model } from '../../framework';
+import { Model } from '../../framework';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
-import {
-  type CarouselDetailsPage,
-  createCarouselDetailsPage,
-  type PageRecord,
-  type RecordModel,
-} from '../carousel-details';
-import { sameId } from '../things-shared';
+import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
+import { editorContext, sameId } from '../things-shared';
 import { ModalEditInventario } from './inventory-editor';
 import { ModalObject } from './object-editor';
 import {
@@ -67,20 +61,9 @@ export const InventarioCasaController = {
     page.show();
   },
 
-  /**
-   * After an editor's save or delete: the page is built again from the service, unless the member
-   * has gone to another page while the request ran (nothing is drawn over that page).
-   */
-  reloadIfShown(): void {
-    const shown = page.layout;
-    if (shown && !shown.isDestroyed && App.mainRegion.currentView === shown) InventarioCasaController.show();
-  },
-
-  /** A rotation draws the page again on the card in view. */
-  redraw(): void {
-    page.saveSlide();
-    InventarioCasaController.show();
-  },
+  ...page.operations,
+  renderInventoryName: page.renderName,
+  renderDetails: page.renderDetails,
 
   trackSlideInventoryName(record: PageRecord): void {
     Analytics.emit({
@@ -90,38 +73,13 @@ export const InventarioCasaController = {
     });
   },
 
-  renderInventoryName(n: number, list: Collection<RecordModel>): void {
-    page.renderName(n, list);
-  },
-
-  renderDetails(n: number, list: Collection<RecordModel>): void {
-    page.renderDetails(n, list);
-  },
-
-  carouselReady(list: Collection<RecordModel>): void {
-    page.carouselReady(list);
-  },
-
-  showCarousel(list: Collection<RecordModel>): void {
-    page.showCarousel(list);
-  },
-
-  setTitle(): void {
-    page.setTitle();
-  },
-
   openModalInventory(record: PageRecord): void {
     page.saveSlide();
     showSpinner();
     const inventory = record as InventoryRecord;
     const model: InventoryEditorModel = {
       ...inventory,
-      CodiceUtente: String(Config.SessionUser.CodiceUtente ?? ''),
-      compagnia: Config.company,
-      device: Config.Device.type,
-      CodiceApplicazione: Config.CodiceApplicazione,
-      Versione: Config.Versione,
-      SistemaOperativo: Config.Device.OS ?? '',
+      ...editorContext(),
     };
     tap(inventoryLabels.openEditor(inventory));
     page.showEditor(new ModalEditInventario({ model: new Model<InventoryEditorModel>(model) }, editorPage));

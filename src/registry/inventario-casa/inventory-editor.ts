@@ -5,19 +5,11 @@ import { getUrl } from '../../core/urls';
 import type { Model } from '../../framework';
 import { platform } from '../../platform';
 import { confirmDeletion } from '../../ui/dialogs/confirm-dialog';
-import { Modals, PaddedModal } from '../../ui/modals';
+import { Modals } from '../../ui/modals';
 import closeIcon from '../../ui/modals/close.svg';
-import { PhotoPicker } from '../../ui/photo-picker';
 import { EmailWindow, INVALID_SECONDARY_EMAIL, MailPdfWindow } from '../../ui/popups';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
-import {
-  dropEmptyFile,
-  postRegistry,
-  type SendOutcome,
-  showBackground,
-  textFields,
-  uploadPicture,
-} from '../things-shared';
+import { postRegistry, showBackground, ThingsEditor, type ThingsPage } from '../things-shared';
 import {
   type InventoryEditorModel,
   inventoryLabels,
@@ -34,14 +26,12 @@ const MAIL_FAILED = "Non è stato possibile inviare l'e-mail. Riprova più tardi
 const MAIL_SENT = 'Richiesta di inoltro tramite email effettuata correttamente';
 
 /** What an editor of the inventory page needs of it: the page drawn again on the card it showed. */
-export interface InventoryPage {
-  reload(): void;
-}
+export type InventoryPage = ThingsPage;
 
 const track = (label: string): void => Analytics.emit({ category: 'inventario-casa', action: 'tap', label });
 
 /** Creates, changes, deletes or exports one home inventory. */
-export class ModalEditInventario extends PaddedModal<Model<InventoryEditorModel>> {
+export class ModalEditInventario extends ThingsEditor<Model<InventoryEditorModel>> {
   override className = 'edit-inventario-casa-modal registry-modal';
   override readonly template =
     Config.Device.type === 'MOBILE' ? 'edit-inventario-casa-form' : 'edit-inventario-casa-form-tablet';
@@ -55,17 +45,7 @@ export class ModalEditInventario extends PaddedModal<Model<InventoryEditorModel>
     'submit form': (event: Event) => event.preventDefault(),
   };
 
-  /** The local address of a picture from the photo picker: it goes by the native upload. */
-  private pickedPhoto?: string;
-  private busy = false;
   private popup?: MailPdfWindow | EmailWindow;
-
-  constructor(
-    options: { model: Model<InventoryEditorModel> },
-    private readonly page: InventoryPage,
-  ) {
-    super(options);
-  }
 
   private get record(): InventoryEditorModel {
     return this.model.attributes as InventoryEditorModel;
@@ -108,62 +88,23 @@ export class ModalEditInventario extends PaddedModal<Model<InventoryEditorModel>
   }
 
   addImg(): void {
-    if (!platform.photoPicker.available()) {
-      this.$<HTMLInputElement>('.photo-field')?.click();
-      return;
-    }
-    PhotoPicker.open((address) => {
-      if (this.isDestroyed) return;
-      this.pickedPhoto = address;
-      showBackground(this.$('.inventory-photo'), address);
-    });
+    this.pickPhoto('.inventory-photo');
   }
 
-  async imagePreview(field: HTMLInputElement): Promise<void> {
-    const file = field.files?.[0];
-    if (!file) return;
-    const preview = await platform.files.readAsDataUrl(file);
-    if (preview.ok && !this.isDestroyed) showBackground(this.$('.inventory-photo'), preview.value);
-  }
-
-  /** The form's data as it is sent: a file field nobody used stays out. */
-  prepareFormData(form: HTMLFormElement): FormData {
-    const data = new FormData(form);
-    dropEmptyFile(data, 'ImgBlob');
-    return data;
+  imagePreview(field: HTMLInputElement): Promise<void> {
+    return this.previewPhoto(field, '.inventory-photo');
   }
 
   async submit(): Promise<void> {
     if (this.busy || !this.checkFormValidity()) return;
     const form = this.$<HTMLFormElement>('form');
     if (!form) return;
-    const data = this.prepareFormData(form);
+    const data = new FormData(form);
     track(inventoryLabels.save(this.record));
-    this.busy = true;
-    showSpinner();
-    let outcome: SendOutcome;
-    if (this.pickedPhoto) {
-      data.delete('ImgBlob');
-      const fields = textFields(data);
-      outcome = await uploadPicture(
-        getUrl('inventarioCasaPost'),
-        this.pickedPhoto,
-        'ImgBlob',
-        (fileName) => ({ ...fields, ImgNome: fileName }),
-        SAVE_FAILED,
-      );
-    } else outcome = await postRegistry(getUrl('inventarioCasaPost'), data, SAVE_FAILED);
-    this.busy = false;
-    hideSpinner();
-    if (this.isDestroyed) return;
-    if (!outcome.ok) {
-      if (outcome.message) showAlert(outcome.message);
-      return;
-    }
-    showAlert(
+    await this.sendAndReload(
+      () => this.sendWithPhoto(getUrl('inventarioCasaPost'), data, 'ImgNome', SAVE_FAILED),
       isAddCard(this.record) ? 'Inventario creato correttamente' : 'Inventario modificato correttamente',
     );
-    this.reloadModule();
   }
 
   askDeleteRecord(): void {
@@ -174,18 +115,10 @@ export class ModalEditInventario extends PaddedModal<Model<InventoryEditorModel>
     if (this.busy) return;
     track(inventoryLabels.remove(this.record));
     const url = getUrl('DeleteInventarioCasa');
-    this.busy = true;
-    showSpinner();
-    const outcome = await postRegistry(url && url + this.idQuery(), undefined, DELETE_FAILED);
-    this.busy = false;
-    hideSpinner();
-    if (this.isDestroyed) return;
-    if (!outcome.ok) {
-      if (outcome.message) showAlert(outcome.message);
-      return;
-    }
-    showAlert('Inventario eliminato con successo');
-    this.reloadModule();
+    await this.sendAndReload(
+      () => postRegistry(url && url + this.idQuery(), undefined, DELETE_FAILED),
+      'Inventario eliminato con successo',
+    );
   }
 
   private idQuery(): string {
@@ -254,10 +187,5 @@ export class ModalEditInventario extends PaddedModal<Model<InventoryEditorModel>
       return;
     }
     showAlert(MAIL_SENT);
-  }
-
-  reloadModule(): void {
-    this.page.reload();
-    this.toggle();
   }
 }

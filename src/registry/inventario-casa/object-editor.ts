@@ -8,12 +8,18 @@ import type { Model } from '../../framework';
 import { platform } from '../../platform';
 import { confirmDeletion } from '../../ui/dialogs/confirm-dialog';
 import { DateInput } from '../../ui/dialogs/date-input';
-import { Modals, PaddedModal } from '../../ui/modals';
+import { Modals } from '../../ui/modals';
 import closeIcon from '../../ui/modals/close.svg';
 import { PhotoPicker } from '../../ui/photo-picker';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
-import { dropEmptyFile, postRegistry, showBackground, textFields, uploadPicture } from '../things-shared';
-import type { InventoryPage } from './inventory-editor';
+import {
+  dropEmptyFile,
+  postRegistry,
+  showBackground,
+  ThingsEditor,
+  textFields,
+  uploadPicture,
+} from '../things-shared';
 import {
   checkObject,
   inventoryLabels,
@@ -34,7 +40,7 @@ type PhotoNumber = 1 | 2;
 type UploadStep = { ok: true; params: Record<string, string> } | { ok: false; message?: string };
 
 /** Creates, changes or deletes one object of an inventory; its photos go up one after the other. */
-export class ModalObject extends PaddedModal<Model<ObjectEditorModel>> {
+export class ModalObject extends ThingsEditor<Model<ObjectEditorModel>> {
   override className = 'oggetto-inventario-modal registry-modal';
   override readonly template =
     Config.Device.type === 'MOBILE'
@@ -50,14 +56,6 @@ export class ModalObject extends PaddedModal<Model<ObjectEditorModel>> {
 
   /** Local addresses of the photos taken through the photo picker, by photo number. */
   private readonly picked: Partial<Record<PhotoNumber, string>> = {};
-  private busy = false;
-
-  constructor(
-    options: { model: Model<ObjectEditorModel> },
-    private readonly page: InventoryPage,
-  ) {
-    super(options);
-  }
 
   private get record(): ObjectEditorModel {
     return this.model.attributes as ObjectEditorModel;
@@ -207,29 +205,15 @@ export class ModalObject extends PaddedModal<Model<ObjectEditorModel>> {
     const query =
       `&IdOggetto=${encodeURIComponent(this.record.IdOggetto ?? '')}` +
       `&IdInventario=${encodeURIComponent(this.record.IdInventario)}`;
-    this.busy = true;
-    showSpinner();
-    const outcome = await postRegistry(url && url + query, undefined, DELETE_FAILED);
-    this.busy = false;
-    hideSpinner();
-    if (this.isDestroyed) return;
-    if (!outcome.ok) {
-      if (outcome.message) showAlert(outcome.message);
-      return;
-    }
-    showAlert('Oggetto eliminato con successo');
-    this.reloadModule();
+    await this.sendAndReload(
+      () => postRegistry(url && url + query, undefined, DELETE_FAILED),
+      'Oggetto eliminato con successo',
+    );
   }
 
   /** The editor was replaced while a request ran: nothing more is drawn, and the spinner goes. */
   private gone(): boolean {
     if (this.isDestroyed) hideSpinner();
     return this.isDestroyed;
-  }
-
-  reloadModule(): void {
-    this.busy = false;
-    this.page.reload();
-    this.toggle();
   }
 }

@@ -1,7 +1,6 @@
-import { CarouselCard, DetailsView, EmptyDetailsView, NameStrip } from '../carousel-details';
-import { addCardPicture, isShownPicture, showBackground } from '../things-shared';
+import { DetailsView, EmptyDetailsView } from '../carousel-details';
+import { isShownPicture, showBackground, ThingsCard, ThingsNameStrip } from '../things-shared';
 import houseIcon from './img/house.svg';
-import settingsIcon from './img/settings.svg';
 import { type InventoryRecord, objectRowLines, pictureOf } from './records';
 
 export { CarouselBullet, CarouselBullets, CarouselCollectionView } from '../carousel-details';
@@ -9,27 +8,17 @@ export { CarouselBullet, CarouselBullets, CarouselCollectionView } from '../caro
 const shownPicture = (address: unknown) => (isShownPicture(address) ? address : undefined);
 
 /** An inventory's card: its picture, the photo placeholder, or on the last card the add picture. */
-export class CarouselItemView extends CarouselCard {
+export class CarouselItemView extends ThingsCard {
   override readonly template = 'inventario-casa-carousel-slide';
-  override openSelector = '.card-picture, .card-photo';
 
-  override templateContext(): Record<string, unknown> {
-    return { icons: { addCard: addCardPicture } };
-  }
-
-  override onRender(): void {
-    const record = this.model.attributes as InventoryRecord;
-    showBackground(this.$('.card-photo'), shownPicture(pictureOf(record.Foto)));
+  protected override picture(): unknown {
+    return pictureOf((this.model.attributes as InventoryRecord).Foto);
   }
 }
 
 /** The name strip: "Aggiungi inventario" on the add card, else the name; the settings button opens the editor. */
-export class inventoryName extends NameStrip {
+export class inventoryName extends ThingsNameStrip {
   override readonly template = 'inventory-name';
-
-  override templateContext(): Record<string, unknown> {
-    return { icons: { settings: settingsIcon } };
-  }
 }
 
 /** The description and the objects of an inventory; every object opens its editor. */

@@ -39,7 +39,7 @@ const SCROLL_AGAIN_AFTER = 150;
 
 /** The member editor: a person's data, photo and driving licence, in two steps on a phone. */
 export class ModalEditUser extends CarouselDetailsEditor<Model<EditUserModel>> {
-  override className = 'modal-edit-user';
+  override className = 'modal-edit-user registry-editor';
   override readonly template = 'edit-user-form';
   /** The picture picked with the photo picker, which a save sends. */
   private photoAddress?: string;

@@ -1,11 +1,6 @@
 import { Analytics } from '../../core/analytics';
-import { type Collection, Model } from '../../framework';
-import {
-  type CarouselDetailsPage,
-  createCarouselDetailsPage,
-  type PageRecord,
-  type RecordModel,
-} from '../carousel-details';
+import { Model } from '../../framework';
+import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
 import { ModalScadenze, personDeadlineModel } from '../deadlines';
 import type { DeadlineRecord, FamilyMemberRecord } from '../records';
 import { editorModel, openEditorLabel } from './edit-user-form';
@@ -65,31 +60,9 @@ export const UtentiController = {
     });
   },
 
-  renderUserName(n: number, list: Collection<RecordModel>): void {
-    page.renderName(n, list);
-  },
-
-  renderDetailsByUsers(n: number, list: Collection<RecordModel>): void {
-    page.renderDetails(n, list);
-  },
-
-  carouselReady(list: Collection<RecordModel>): void {
-    page.carouselReady(list);
-  },
-
-  showCarousel(list: Collection<RecordModel>): void {
-    page.showCarousel(list);
-  },
-
-  setTitle(): void {
-    page.setTitle();
-  },
-
-  /** A rotation draws the page again on the card in view. */
-  redraw(): void {
-    page.saveSlide();
-    UtentiController.show();
-  },
+  ...page.operations,
+  renderUserName: page.renderName,
+  renderDetailsByUsers: page.renderDetails,
 
   openModalUser(record: PageRecord): void {
     page.saveSlide();

@@ -1,7 +1,7 @@
 import Handlebars from 'handlebars/runtime';
 import { CarouselCard, DetailsView, EmptyDetailsView, NameStrip, type PageRecord } from '../carousel-details';
-import { deadlineFlag, deadlineIcon } from '../deadlines';
-import type { DeadlineRecord, FamilyMemberRecord } from '../records';
+import { listedDeadlines } from '../deadlines';
+import type { FamilyMemberRecord } from '../records';
 import addPhotoIcon from './img/aggiungi-photo.svg';
 import addCardIcon from './img/aggiungi-utente.svg';
 import settingsIcon from './img/settings.svg';
@@ -48,24 +48,12 @@ export class userName extends NameStrip {
     `<button type="button" class="settings-button" aria-label="Impostazioni"><img src="${settingsIcon}" alt=""></button>`;
 }
 
-/** The deadlines as the list draws them: their flag and its picture. */
-export function listedDeadlines(
-  record: FamilyMemberRecord,
-): (DeadlineRecord & { flag: string; icon: string })[] {
-  const list = Array.isArray(record.Scadenze) ? record.Scadenze : [];
-  return list.map((deadline) => ({
-    ...deadline,
-    flag: deadlineFlag(deadline),
-    icon: deadlineIcon(deadline),
-  }));
-}
-
 /** A person's details: name, licence number and the deadlines. */
 export class Details extends DetailsView {
   override readonly template = 'utenti-details-region';
 
   override templateContext(): Record<string, unknown> {
-    return { deadlines: listedDeadlines(this.model.attributes as FamilyMemberRecord) };
+    return { deadlines: listedDeadlines((this.model.attributes as FamilyMemberRecord).Scadenze) };
   }
 }
 

@@ -1,17 +1,10 @@
 import { Analytics } from '../../core/analytics';
-import { App } from '../../core/app/app';
-import { Config } from '../../core/config';
 import { Entities } from '../../data/entities';
-import { type Collection, Model } from '../../framework';
+import { Model } from '../../framework';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
-import {
-  type CarouselDetailsPage,
-  createCarouselDetailsPage,
-  type PageRecord,
-  type RecordModel,
-} from '../carousel-details';
+import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
 import { ModalScadenze, vehicleDeadlineModel } from '../deadlines';
-import { sameId } from '../things-shared';
+import { editorContext, sameId } from '../things-shared';
 import {
   type AccountPerson,
   deadlineOf,
@@ -49,6 +42,11 @@ const page: CarouselDetailsPage = createCarouselDetailsPage({
     const deadline = deadlineOf(record as VehicleRecord, id);
     if (deadline) VeicoliController.editModalScadenze(record, deadline);
   },
+  onShow: () => {
+    // A failed fetch leaves the lists empty; the answer fills them again.
+    VeicoliController.targhe = [];
+    VeicoliController.nicknames = [];
+  },
   onList: (records) => {
     const vehicles = records as VehicleRecord[];
     VeicoliController.targhe = vehicles.map((vehicle) => vehicle.Targa);
@@ -68,26 +66,12 @@ export const VeicoliController = {
 
   /** Builds the page; with a vehicle's (or one of its deadlines') identifier, it starts on that vehicle. */
   show(id?: string): void {
-    // A failed fetch leaves the lists empty; the answer fills them again.
-    VeicoliController.targhe = [];
-    VeicoliController.nicknames = [];
     page.show(id === undefined ? undefined : (records) => cardOf(records as readonly VehicleRecord[], id));
   },
 
-  /**
-   * After an editor's save or delete: the page is built again from the service, unless the member
-   * has gone to another page while the request ran (nothing is drawn over that page).
-   */
-  reloadIfShown(): void {
-    const shown = page.layout;
-    if (shown && !shown.isDestroyed && App.mainRegion.currentView === shown) VeicoliController.show();
-  },
-
-  /** A rotation draws the page again on the card in view. */
-  redraw(): void {
-    page.saveSlide();
-    VeicoliController.show();
-  },
+  ...page.operations,
+  rendervehicleName: page.renderName,
+  renderDetailsByVeichle: page.renderDetails,
 
   trackSlideVehicleName(record: PageRecord): void {
     Analytics.emit({
@@ -97,39 +81,12 @@ export const VeicoliController = {
     });
   },
 
-  rendervehicleName(n: number, list: Collection<RecordModel>): void {
-    page.renderName(n, list);
-  },
-
-  renderDetailsByVeichle(n: number, list: Collection<RecordModel>): void {
-    page.renderDetails(n, list);
-  },
-
-  carouselReady(list: Collection<RecordModel>): void {
-    page.carouselReady(list);
-  },
-
-  showCarousel(list: Collection<RecordModel>): void {
-    page.showCarousel(list);
-  },
-
-  setTitle(): void {
-    page.setTitle();
-  },
-
   /** The vehicle's editor, once the account's people (the owner and driver choices) have come. */
   openModalVeicolo(record: PageRecord): void {
     page.saveSlide();
     showSpinner();
     const vehicle = record as VehicleRecord;
-    const context = {
-      CodiceUtente: String(Config.SessionUser.CodiceUtente ?? ''),
-      compagnia: Config.company,
-      device: Config.Device.type,
-      CodiceApplicazione: Config.CodiceApplicazione,
-      Versione: Config.Versione,
-      SistemaOperativo: Config.Device.OS ?? '',
-    };
+    const context = editorContext();
     tap(vehicleLabels.openEditor(vehicle));
     const shown = page.layout;
     Entities.getCollection('utenti', (people) => {

@@ -1,17 +1,12 @@
 import { validateEmail } from '../../core/text/validate-email';
+import type { DeadlineRecord } from '../records';
 import { sameId } from '../things-shared';
 
-/** A personal deadline of a vehicle, as the vehicles list carries it. */
-export interface VehicleDeadline {
-  IdScadenza?: string;
-  CodiceTipologia?: string;
-  Nome?: string;
-  Luogo?: string;
-  DataScadenza?: string;
-  PrimoAvviso?: string | null;
-  SecondoAvviso?: string | null;
-  Manuale?: boolean;
-}
+/** A personal deadline of a vehicle, as the vehicles list carries it: the registry's deadline record. */
+export type VehicleDeadline = DeadlineRecord;
+
+// The list's flag of a deadline is the one every deadline list draws.
+export { deadlineFlag } from '../deadlines';
 
 /** One vehicle of the account, an item of the "veicoli" answer. */
 export interface VehicleRecord {
@@ -222,11 +217,4 @@ export function deadlineOf(record: VehicleRecord, id: string | undefined): Vehic
   const found = (record.Scadenze ?? []).find((d) => sameId(d.IdScadenza, id));
   if (!found || found.CodiceTipologia === '09') return undefined;
   return { ...found };
-}
-
-/** The flag of a deadline row: a first reminder wins over a second one. */
-export function deadlineFlag(deadline: VehicleDeadline): 'yellow' | 'red' | 'plain' {
-  if (deadline.PrimoAvviso) return 'yellow';
-  if (deadline.SecondoAvviso) return 'red';
-  return 'plain';
 }

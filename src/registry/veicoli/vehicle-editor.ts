@@ -8,18 +8,10 @@ import type { Model } from '../../framework';
 import { platform } from '../../platform';
 import { confirmDeletion } from '../../ui/dialogs/confirm-dialog';
 import { DateInput } from '../../ui/dialogs/date-input';
-import { Modals, PaddedModal } from '../../ui/modals';
+import { Modals } from '../../ui/modals';
 import closeIcon from '../../ui/modals/close.svg';
-import { PhotoPicker } from '../../ui/photo-picker';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
-import {
-  dropEmptyFile,
-  postRegistry,
-  type SendOutcome,
-  showBackground,
-  textFields,
-  uploadPicture,
-} from '../things-shared';
+import { postRegistry, showBackground, ThingsEditor, type ThingsPage } from '../things-shared';
 import backIcon from './img/back.svg';
 import {
   addPersonChoice,
@@ -50,9 +42,8 @@ const PERSON_FAILED = 'Non è stato possibile salvare la persona. Riprova più t
 const DELETE_FAILED = 'Non è stato possibile eliminare il veicolo. Riprova più tardi.';
 
 /** What the editor needs of its page: the lists of the last fetch, and the page drawn again. */
-export interface VehiclePage {
+export interface VehiclePage extends ThingsPage {
   lists(): VehicleLists;
-  reload(): void;
 }
 
 /**
@@ -60,7 +51,7 @@ export interface VehiclePage {
  * columns on tablets. The policy owner and the usual driver may be created on the way; each is
  * saved before the vehicle, and stays saved whatever happens to the vehicle afterwards.
  */
-export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
+export class ModalEditVeicolo extends ThingsEditor<Model<VehicleEditorModel>> {
   override className = 'edit-veicoli-modal registry-modal';
   override readonly template =
     Config.Device.type === 'MOBILE' ? 'edit-veicoli-form' : 'edit-veicoli-form-tablet';
@@ -81,16 +72,13 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
     'submit form': (event: Event) => event.preventDefault(),
   };
 
-  /** The local address of a photo taken through the photo picker; it goes by the native upload. */
-  private pickedPhoto?: string;
   private step = 1;
-  private busy = false;
 
   constructor(
     options: { model: Model<VehicleEditorModel> },
-    private readonly page: VehiclePage,
+    protected override readonly page: VehiclePage,
   ) {
-    super(options);
+    super(options, page);
   }
 
   private get record(): VehicleEditorModel {
@@ -275,32 +263,10 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
     // Locked fields never travel, whatever the web view's form data makes of disabled choices.
     for (const locked of this.$$<HTMLInputElement>('[name]:disabled')) data.delete(locked.name);
     Analytics.emit({ category: 'veicoli', action: 'tap', label: vehicleLabels.save(this.record) });
-    this.busy = true;
-    showSpinner();
-    let outcome: SendOutcome;
-    if (this.pickedPhoto) {
-      data.delete('ImgBlob');
-      const fields = textFields(data);
-      outcome = await uploadPicture(
-        getUrl('veicoliPost'),
-        this.pickedPhoto,
-        'ImgBlob',
-        (fileName) => ({ ...fields, Img: fileName }),
-        SAVE_FAILED,
-      );
-    } else {
-      dropEmptyFile(data, 'ImgBlob');
-      outcome = await postRegistry(getUrl('veicoliPost'), data, SAVE_FAILED);
-    }
-    this.busy = false;
-    hideSpinner();
-    if (this.isDestroyed) return;
-    if (!outcome.ok) {
-      if (outcome.message) showAlert(outcome.message);
-      return;
-    }
-    showAlert(isAddCard(this.record) ? 'veicolo creato correttamente' : 'veicolo modificato correttamente');
-    this.reloadModule();
+    await this.sendAndReload(
+      () => this.sendWithPhoto(getUrl('veicoliPost'), data, 'Img', SAVE_FAILED),
+      isAddCard(this.record) ? 'veicolo creato correttamente' : 'veicolo modificato correttamente',
+    );
   }
 
   askDeleteVeicolo(): void {
@@ -311,43 +277,24 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
     if (this.busy) return;
     Analytics.emit({ category: 'veicoli', action: 'tap', label: vehicleLabels.remove(this.record) });
     const url = getUrl('DeleteVeicolo');
-    this.busy = true;
-    showSpinner();
-    const outcome = await postRegistry(
-      url && `${url}&IdVeicolo=${encodeURIComponent(this.record.IdVeicolo ?? '')}`,
-      undefined,
-      DELETE_FAILED,
+    await this.sendAndReload(
+      () =>
+        postRegistry(
+          url && `${url}&IdVeicolo=${encodeURIComponent(this.record.IdVeicolo ?? '')}`,
+          undefined,
+          DELETE_FAILED,
+        ),
+      'veicolo eliminato con successo',
     );
-    this.busy = false;
-    hideSpinner();
-    if (this.isDestroyed) return;
-    if (!outcome.ok) {
-      if (outcome.message) showAlert(outcome.message);
-      return;
-    }
-    showAlert('veicolo eliminato con successo');
-    this.reloadModule();
   }
 
   /** The vehicle's photo from the camera or the library; without the native picker, the file field. */
   addImg(): void {
-    if (!platform.photoPicker.available()) {
-      this.$<HTMLInputElement>('.photo-field')?.click();
-      return;
-    }
-    PhotoPicker.open((address) => {
-      if (this.isDestroyed) return;
-      this.pickedPhoto = address;
-      showBackground(this.$('.vehicle-photo'), address);
-    });
+    this.pickPhoto('.vehicle-photo');
   }
 
-  /** A picture chosen in the file field travels with the form; the box shows it. */
-  async imagePreview(field: HTMLInputElement): Promise<void> {
-    const file = field.files?.[0];
-    if (!file) return;
-    const preview = await platform.files.readAsDataUrl(file);
-    if (preview.ok && !this.isDestroyed) showBackground(this.$('.vehicle-photo'), preview.value);
+  imagePreview(field: HTMLInputElement): Promise<void> {
+    return this.previewPhoto(field, '.vehicle-photo');
   }
 
   private pickPersonPicture(box: HTMLElement): void {
@@ -362,11 +309,5 @@ export class ModalEditVeicolo extends PaddedModal<Model<VehicleEditorModel>> {
     if (!preview.ok || this.isDestroyed) return;
     section.classList.add('has-picture');
     showBackground(section.querySelector('.person-photo'), preview.value);
-  }
-
-  /** The page drawn again from the service, on the card it showed, then the editor closes. */
-  reloadModule(): void {
-    this.page.reload();
-    this.toggle();
   }
 }

@@ -1,37 +1,22 @@
-import { CarouselCard, DetailsView, EmptyDetailsView, NameStrip } from '../carousel-details';
-import { deadlineIcon } from '../deadlines';
-import { addCardPicture, isShownPicture, showBackground } from '../things-shared';
+import { DetailsView, EmptyDetailsView } from '../carousel-details';
+import { CLOSED_TYPE, listedDeadlines } from '../deadlines';
+import { ThingsCard, ThingsNameStrip } from '../things-shared';
 import carIcon from './img/car.svg';
 import driverIcon from './img/driver.svg';
 import plateIcon from './img/plate.svg';
 import policyIcon from './img/policy.svg';
-import settingsIcon from './img/settings.svg';
-import { deadlineFlag, type VehicleRecord } from './records';
+import type { VehicleRecord } from './records';
 
 export { CarouselBullet, CarouselBullets, CarouselCollectionView } from '../carousel-details';
 
 /** A vehicle's card: its photo, the photo placeholder, or on the last card the add picture; the picture opens the editor. */
-export class CarouselItemView extends CarouselCard {
+export class CarouselItemView extends ThingsCard {
   override readonly template = 'veicoli-carousel-slide';
-  override openSelector = '.card-picture, .card-photo';
-
-  override templateContext(): Record<string, unknown> {
-    return { icons: { addCard: addCardPicture } };
-  }
-
-  override onRender(): void {
-    const photo = this.model.get('Foto');
-    showBackground(this.$('.card-photo'), isShownPicture(photo) ? photo : undefined);
-  }
 }
 
 /** The name strip: "Aggiungi veicolo" on the add card, else the nickname; the settings button opens the editor. */
-export class vehicleName extends NameStrip {
+export class vehicleName extends ThingsNameStrip {
   override readonly template = 'veicoli-item-name';
-
-  override templateContext(): Record<string, unknown> {
-    return { icons: { settings: settingsIcon } };
-  }
 }
 
 /** A vehicle's four boxes and its deadlines; a deadline of type "09" is listed but opens nothing. */
@@ -40,13 +25,10 @@ export class Details extends DetailsView {
 
   override templateContext(): Record<string, unknown> {
     const record = this.model.attributes as VehicleRecord;
-    const deadlines = Array.isArray(record.Scadenze) ? record.Scadenze : [];
     return {
-      deadlines: deadlines.map((deadline) => ({
+      deadlines: listedDeadlines(record.Scadenze).map((deadline) => ({
         ...deadline,
-        flag: deadlineFlag(deadline),
-        icon: deadlineIcon(deadline),
-        closed: deadline.CodiceTipologia === '09',
+        closed: deadline.CodiceTipologia === CLOSED_TYPE,
       })),
       icons: { car: carIcon, plate: plateIcon, driver: driverIcon, policy: policyIcon },
     };
