@@ -113,8 +113,7 @@ export const HomeController = {
 
   /** Whether the home layout shown last is still the main region's page. */
   isShown(): boolean {
-    const layout = HomeController.layoutHome;
-    return isShown(layout) && layout === HomeController.layoutHome;
+    return isShown(HomeController.layoutHome);
   },
 
   /** Draws the showcase: from the stored content when it has slides, else from the service. */
