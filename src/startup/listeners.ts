@@ -12,9 +12,9 @@ import { Modals } from '../ui/modals/modals';
 import { TabletOverlay } from '../ui/overlay';
 
 /**
- * The upper layers' answers to what the lower ones announce on the bus, each listener the
- * operation its Part names. Wired once by the entry point (and by the page test set-up); the
- * answer undoes them all. The login's own listeners are wired by `installSession`.
+ * The upper layers' answers to what the lower ones announce on the bus. Wired once by the entry
+ * point (and by the page test set-up); the answer undoes them all. The login's own listeners are
+ * wired by `installSession`.
  */
 export function wireListeners(): Disposable {
   const store = new DisposableStore();
