@@ -8,7 +8,7 @@ import {
 import { Config } from '../../core/config';
 import { platform } from '../../platform';
 import { setHeaderTitle } from '../../ui/header';
-import { menu } from '../../ui/menu';
+import { markSectionButton, menu } from '../../ui/menu';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { type TelemedicinaActions, TelemedicinaLayout } from './views';
 import './telemedicina.css';
@@ -67,9 +67,7 @@ export const TelemedicinaController = {
 
   setTitle(): boolean {
     setHeaderTitle('Telemedicina');
-    for (const button of document.querySelectorAll('.highlight-button')) {
-      button.classList.remove('active', 'disabled');
-    }
+    markSectionButton('');
     return true;
   },
 
