@@ -15,7 +15,7 @@ import './telemedicina.css';
 import './templates';
 
 /** How long the provider's app has to take over before its store page opens. */
-export const APP_TAKEOVER_MS = 2500;
+const APP_TAKEOVER_MS = 2500;
 
 const CONSENT_NEEDED =
   'Il consenso che ti chiediamo è indispensabile; senza di esso non potremo fornirti i servizi richiesti.';
