@@ -127,7 +127,7 @@ function resultOf(place: Place, lat = place.lat, lng = place.lng) {
 }
 
 /** The geocoding web service: by `address` (a known name inside the text) or by `latlng` ("lat,lng"). */
-export function geocodeAnswer(query: URLSearchParams): Answer {
+function geocodeAnswer(query: URLSearchParams): Answer {
   const address = query.get('address');
   const latlng = query.get('latlng');
   if (address !== null) {

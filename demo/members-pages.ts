@@ -3,7 +3,7 @@ import type { ClientState } from './state.ts';
 import { weatherZoneAnswer } from './weather-zones.ts';
 
 /** The demo's pages of the members' programme and of the menu's in-app entry, served from assets/. */
-export const PROGRAMME_PAGE = '/assets/demo-pages/zenivo.html';
+const PROGRAMME_PAGE = '/assets/demo-pages/zenivo.html';
 
 /**
  * The operations of the members' pages: the programme page's address ("loyaltyNew", a POST whose

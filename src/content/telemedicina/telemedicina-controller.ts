@@ -8,14 +8,14 @@ import {
 import { Config } from '../../core/config';
 import { platform } from '../../platform';
 import { setHeaderTitle } from '../../ui/header';
-import { menu } from '../../ui/menu';
+import { markSectionButton, menu } from '../../ui/menu';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { type TelemedicinaActions, TelemedicinaLayout } from './views';
 import './telemedicina.css';
 import './templates';
 
 /** How long the provider's app has to take over before its store page opens. */
-export const APP_TAKEOVER_MS = 2500;
+const APP_TAKEOVER_MS = 2500;
 
 const CONSENT_NEEDED =
   'Il consenso che ti chiediamo è indispensabile; senza di esso non potremo fornirti i servizi richiesti.';
@@ -67,9 +67,7 @@ export const TelemedicinaController = {
 
   setTitle(): boolean {
     setHeaderTitle('Telemedicina');
-    for (const button of document.querySelectorAll('.highlight-button')) {
-      button.classList.remove('active', 'disabled');
-    }
+    markSectionButton('');
     return true;
   },
 

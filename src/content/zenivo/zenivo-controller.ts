@@ -3,6 +3,7 @@ import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
 import type { SwipeCarousel } from '../../ui/carousel';
 import { setHeaderTitle } from '../../ui/header';
+import { markSectionButton } from '../../ui/menu';
 import { ZenivoLayout } from './views';
 import './templates';
 import './zenivo.css';
@@ -54,9 +55,7 @@ export const ZenivoController = {
 
   setTitle(): void {
     setHeaderTitle('Scopri Corvella Zenivo');
-    for (const button of document.querySelectorAll('.highlight-button')) {
-      button.classList.remove('active', 'disabled');
-    }
+    markSectionButton('');
   },
 
   showCarousels(): void {

@@ -7,6 +7,7 @@ import { Entities } from '../../data/entities';
 import { type Collection, Model } from '../../framework';
 import { confirmDeletion } from '../../ui/dialogs/confirm-dialog';
 import { setHeaderTitle } from '../../ui/header';
+import { markSectionButton } from '../../ui/menu';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import {
   type GeocoderResult,
@@ -97,9 +98,7 @@ export const AlertMeteoController = {
 
   setTitle(): void {
     setHeaderTitle('Alert Meteo');
-    for (const button of document.querySelectorAll('.highlight-button')) {
-      button.classList.remove('active', 'disabled');
-    }
+    markSectionButton('');
   },
 
   refreshFlipperSize(): void {

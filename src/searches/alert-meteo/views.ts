@@ -14,7 +14,7 @@ export interface WeatherActions {
 }
 
 /** The wait after the map tab is tapped, so the map face is back before acting on it. */
-export const TAB_WAIT_MS = 300;
+const TAB_WAIT_MS = 300;
 /** The card's half turn between the map and the list. */
 const FLIP_MS = 500;
 

@@ -21,8 +21,8 @@ export const UNSAVED = '0';
 export const LIMIT_REACHED = 'Hai raggiunto il limite massimo di 10 zone.';
 export const ITALY_ONLY = "È possibile registrare località solo all'interno del territorio italiano";
 export const ZONE_LOST = 'Errore nel salvataggio della zona. Ricaricare la pagina';
-export const NAME_EMPTY = 'Il nome della zona non può essere vuoto';
-export const NAME_TOO_LONG = 'Il nome della zona non deve superare i 50 caratteri';
+const NAME_EMPTY = 'Il nome della zona non può essere vuoto';
+const NAME_TOO_LONG = 'Il nome della zona non deve superare i 50 caratteri';
 export const SEARCH_HELP = 'Cerca sulla mappa per aggiungere una zona';
 const NOT_SAVED = 'Errore nel salvataggio della zona. Riprovare più tardi.';
 
@@ -61,7 +61,7 @@ function lastWithFirstType(result: GeocodeResult, types: readonly string[]): Add
 }
 
 /** The country of a result: the short name of its last "country" or "political" component. */
-export function countryOf(result: GeocodeResult): string | undefined {
+function countryOf(result: GeocodeResult): string | undefined {
   return lastWithFirstType(result, ['country', 'political'])?.short_name;
 }
 

@@ -12,29 +12,6 @@ registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
 const mapWrapper = new MapWrapper();
 
 export { type GeocodePoint, geocodeAddress } from './geocoding';
-export { MapLongPress } from './long-press';
-export {
-  ADDRESS_ERROR,
-  ADDRESS_NOT_AVAILABLE,
-  type CurrentPos,
-  type FailureCallback,
-  type FixCallback,
-  type GeocodeCallback,
-  MapWrapper,
-  type MarkerOptionsOfRecord,
-  mapScriptAddress,
-  type RecordMarker,
-} from './map-wrapper';
-export type {
-  AddressComponent,
-  GeocoderResult,
-  LatLng,
-  MapMouseEvent,
-  MapsApi,
-  MapsEventListener,
-  ProviderInfoWindow,
-  ProviderMap,
-  ProviderMarker,
-} from './provider';
-export { mapsApi } from './provider';
+export { MapWrapper, mapScriptAddress, type RecordMarker } from './map-wrapper';
+export { type GeocoderResult, type MapMouseEvent, mapsApi } from './provider';
 export { mapWrapper as Map };

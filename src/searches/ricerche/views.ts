@@ -164,7 +164,7 @@ export class ItemDetail extends View<Model<SearchResultRecord>> {
 }
 
 /** A search without results says so. */
-export class EmptyResults extends View {
+class EmptyResults extends View {
   override tagName = 'li';
   override className = 'ricerche-empty';
   override template = () => 'Nessun risultato';
