@@ -9,6 +9,7 @@ import { Collection, Model } from '../../framework';
 import { platform } from '../../platform';
 import { Auth } from '../../session/auth';
 import { setHeaderTitle } from '../../ui/header';
+import { markSectionButton } from '../../ui/menu';
 import { IframeModel, ModalIframe } from '../../ui/modals';
 import { safeUrl } from '../../ui/sanitize';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
@@ -152,9 +153,7 @@ export const PromozioniController = {
 
   setTitle(): void {
     setHeaderTitle('Promozioni');
-    for (const button of document.querySelectorAll('.highlight-button')) {
-      button.classList.remove('active', 'disabled');
-    }
+    markSectionButton('');
   },
 
   setPromoTitle(): void {

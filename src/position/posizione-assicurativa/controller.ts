@@ -8,6 +8,7 @@ import { Entities, ErrorModel, ensureEntityRegistry } from '../../data/entities'
 import { RequestPool } from '../../data/request-pool';
 import { Collection, type HttpFailure, type HttpRequest, Model } from '../../framework';
 import { onceBack, setHeaderButtonShown, setHeaderTitle } from '../../ui/header';
+import { markSectionButton } from '../../ui/menu';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { type PolicyDetailRecord, presetFields } from './detail';
 import { DettaglioPolizza } from './detail-views';
@@ -70,9 +71,7 @@ export const PosizioneAssicurativaController = {
 
   setTitle(): void {
     setHeaderTitle('Posizione Assicurativa');
-    for (const button of document.querySelectorAll('.highlight-button')) {
-      button.classList.remove('active', 'disabled');
-    }
+    markSectionButton('');
   },
 
   showTabs(policies: Collection): void {

@@ -4,6 +4,7 @@ import { Config } from '../../core/config';
 import { Entities } from '../../data/entities';
 import { Model } from '../../framework';
 import { setHeaderTitle } from '../../ui/header';
+import { markSectionButton } from '../../ui/menu';
 import { PhotoPicker } from '../../ui/photo-picker';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { openClaimReport } from '../denuncia-sinistro';
@@ -63,9 +64,7 @@ export const SinistriController = {
 
   setTitle(): void {
     setHeaderTitle('Sinistri');
-    for (const button of document.querySelectorAll('.highlight-button')) {
-      button.classList.remove('active', 'disabled');
-    }
+    markSectionButton('');
   },
 
   trackHelpSlideNumber(number: number): void {

@@ -5,6 +5,7 @@ import { Config } from '../../core/config';
 import { Collection, Model } from '../../framework';
 import { confirmDialog } from '../../ui/dialogs/confirm-dialog';
 import { setHeaderTitle } from '../../ui/header';
+import { markSectionButton } from '../../ui/menu';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import {
   type DeadlineNotification,
@@ -101,9 +102,7 @@ export const NotificheController = {
 
   setTitle(): void {
     setHeaderTitle('Notifiche');
-    for (const button of document.querySelectorAll('.highlight-button')) {
-      button.classList.remove('active', 'disabled');
-    }
+    markSectionButton('');
     document.querySelector('#header #notifiche-button')?.classList.add('active', 'disabled');
   },
 
