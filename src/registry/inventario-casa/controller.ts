@@ -3,7 +3,8 @@ import { Config } from '../../core/config';
 import { Model } from '../../framework';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
-import { editorContext, sameId } from '../things-shared';
+import { sameId } from '../records';
+import { editorContext } from '../things-shared';
 import { ModalEditInventario } from './inventory-editor';
 import { ModalObject } from './object-editor';
 import {

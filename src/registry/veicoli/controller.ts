@@ -2,9 +2,14 @@ import { Analytics } from '../../core/analytics';
 import { Entities } from '../../data/entities';
 import { Model } from '../../framework';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
-import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
+import {
+  type CarouselDetailsPage,
+  cardOfId,
+  createCarouselDetailsPage,
+  type PageRecord,
+} from '../carousel-details';
 import { ModalScadenze, vehicleDeadlineModel } from '../deadlines';
-import { editorContext, sameId } from '../things-shared';
+import { editorContext } from '../things-shared';
 import {
   type AccountPerson,
   deadlineOf,
@@ -19,14 +24,8 @@ import { CarouselItemView, Details, EmptyDetails, vehicleName } from './views';
 const tap = (label: string) => Analytics.emit({ category: 'veicoli', action: 'tap', label });
 
 /** The card of the vehicle an identifier names: the vehicle itself, else the vehicle of that deadline. */
-export function cardOf(records: readonly VehicleRecord[], id: string): number | undefined {
-  const byVehicle = records.findIndex((record) => sameId(record.IdVeicolo, id));
-  if (byVehicle >= 0) return byVehicle;
-  const byDeadline = records.findIndex((record) =>
-    (record.Scadenze ?? []).some((d) => sameId(d.IdScadenza, id)),
-  );
-  return byDeadline >= 0 ? byDeadline : undefined;
-}
+export const cardOf = (records: readonly VehicleRecord[], id: string): number | undefined =>
+  cardOfId(records, id, (record) => record.IdVeicolo);
 
 const page: CarouselDetailsPage = createCarouselDetailsPage({
   title: 'Veicoli',
