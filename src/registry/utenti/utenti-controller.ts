@@ -71,28 +71,26 @@ export const UtentiController = {
   },
 
   openModalScadenze(record: PageRecord): void {
-    page.saveSlide();
     const person = record as FamilyMemberRecord;
-    page.showEditor(
-      new ModalScadenze({
-        model: new Model(personDeadlineModel(person)),
-        owner: 'person',
-        page: UtentiController,
-      }),
-    );
+    showDeadlineEditor(person);
     tap(`apri nuova scadenza per l'utente ${person.NickName ?? ''}`);
   },
 
   editModalScadenze(record: PageRecord, deadline: DeadlineRecord): void {
-    page.saveSlide();
     const person = record as FamilyMemberRecord;
-    page.showEditor(
-      new ModalScadenze({
-        model: new Model(personDeadlineModel(person, deadline)),
-        owner: 'person',
-        page: UtentiController,
-      }),
-    );
+    showDeadlineEditor(person, deadline);
     tap(`apri modifica scadenza per l'utente ${person.NickName ?? ''}`);
   },
 };
+
+/** A deadline's editor over the page: a new deadline of the person, or the one given. */
+function showDeadlineEditor(person: FamilyMemberRecord, deadline?: DeadlineRecord): void {
+  page.saveSlide();
+  page.showEditor(
+    new ModalScadenze({
+      model: new Model(personDeadlineModel(person, deadline)),
+      owner: 'person',
+      page: UtentiController,
+    }),
+  );
+}

@@ -110,28 +110,26 @@ export const VeicoliController = {
   },
 
   openModalScadenze(record: PageRecord): void {
-    page.saveSlide();
     const vehicle = record as VehicleRecord;
-    page.showEditor(
-      new ModalScadenze({
-        model: new Model(vehicleDeadlineModel(vehicle)),
-        owner: 'vehicle',
-        page: VeicoliController,
-      }),
-    );
+    showDeadlineEditor(vehicle);
     tap(vehicleLabels.newDeadline(vehicle));
   },
 
   editModalScadenze(record: PageRecord, deadline: VehicleDeadline): void {
-    page.saveSlide();
     const vehicle = record as VehicleRecord;
-    page.showEditor(
-      new ModalScadenze({
-        model: new Model(vehicleDeadlineModel(vehicle, deadline)),
-        owner: 'vehicle',
-        page: VeicoliController,
-      }),
-    );
+    showDeadlineEditor(vehicle, deadline);
     tap(vehicleLabels.editDeadline(vehicle));
   },
 };
+
+/** A deadline's editor over the page: a new deadline of the vehicle, or the one given. */
+function showDeadlineEditor(vehicle: VehicleRecord, deadline?: VehicleDeadline): void {
+  page.saveSlide();
+  page.showEditor(
+    new ModalScadenze({
+      model: new Model(vehicleDeadlineModel(vehicle, deadline)),
+      owner: 'vehicle',
+      page: VeicoliController,
+    }),
+  );
+}
