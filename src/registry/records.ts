@@ -52,3 +52,9 @@ export interface FamilyMemberRecord {
 
 /** The account holder's number within the account. */
 export const HOLDER_ID = '0';
+
+/** A server identifier compared as the service means it: the same number as text or as number matches. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a).trim() === String(b).trim();
+}

@@ -6,6 +6,7 @@ export {
   type CarouselDetailsConfig,
   type CarouselDetailsOperations,
   type CarouselDetailsPage,
+  cardOfId,
   createCarouselDetailsPage,
   isAddRecord,
   type StartCard,

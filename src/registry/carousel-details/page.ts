@@ -9,6 +9,7 @@ import { setHeaderTitle } from '../../ui/header';
 import { markSectionButton } from '../../ui/menu';
 import { PhotoPicker } from '../../ui/photo-picker';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
+import { sameId } from '../records';
 import {
   CarouselBullets,
   CarouselCollectionView,
@@ -61,6 +62,20 @@ export type StartCard = (records: readonly PageRecord[]) => number | undefined;
 export function startIndex(position: number | undefined, count: number): number {
   if (position === undefined || !Number.isInteger(position) || position < 0 || count === 0) return 0;
   return Math.min(position, count - 1);
+}
+
+/** The card of the record an identifier names: the record itself, else the record holding that deadline. */
+export function cardOfId<R extends { Scadenze?: readonly { IdScadenza?: unknown }[] | null }>(
+  records: readonly R[],
+  id: string,
+  ownId: (record: R) => unknown,
+): number | undefined {
+  const byRecord = records.findIndex((record) => sameId(ownId(record), id));
+  if (byRecord >= 0) return byRecord;
+  const byDeadline = records.findIndex((record) =>
+    (record.Scadenze ?? []).some((deadline) => sameId(deadline.IdScadenza, id)),
+  );
+  return byDeadline >= 0 ? byDeadline : undefined;
 }
 
 /** True for the add card's record: its flag is present and true. */

@@ -3,7 +3,8 @@ import { Config } from '../../core/config';
 import { Model } from '../../framework';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
 import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
-import { editorContext, sameId } from '../things-shared';
+import { sameId } from '../records';
+import { editorContext } from '../things-shared';
 import { ModalEditInventario } from './inventory-editor';
 import { ModalObject } from './object-editor';
 import {
@@ -87,23 +88,20 @@ export const InventarioCasaController = {
   },
 
   openModalObject(record: PageRecord): void {
-    page.saveSlide();
     const inventory = record as InventoryRecord;
-    page.showEditor(
-      new ModalObject({ model: new Model<ObjectEditorModel>(objectModel(inventory)) }, editorPage),
-    );
+    showObjectEditor(inventory);
     tap(inventoryLabels.newObject(inventory));
   },
 
   editModalObject(record: PageRecord, object: InventoryObjectRecord): void {
-    page.saveSlide();
     const inventory = record as InventoryRecord;
-    page.showEditor(
-      new ModalObject(
-        { model: new Model<ObjectEditorModel>(objectModel(inventory, { ...object })) },
-        editorPage,
-      ),
-    );
+    showObjectEditor(inventory, object);
     tap(inventoryLabels.editObject(inventory));
   },
 };
+
+/** An object's editor over the page: a new object of the inventory, or the one given. */
+function showObjectEditor(inventory: InventoryRecord, object?: InventoryObjectRecord): void {
+  page.saveSlide();
+  page.showEditor(new ModalObject({ model: new Model(objectModel(inventory, object)) }, editorPage));
+}

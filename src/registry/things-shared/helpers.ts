@@ -116,9 +116,3 @@ export function isShownPicture(address: unknown): address is string {
   if (typeof address !== 'string' || address.trim() === '') return false;
   return !/^\s*(javascript:|vbscript:|data:(?!image\/))/i.test(address);
 }
-
-/** A server identifier compared as the service means it: the same number as text or as number matches. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a).trim() === String(b).trim();
-}

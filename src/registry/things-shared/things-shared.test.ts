@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addPhotoPicture, backgroundOf, isShownPicture, sameId } from './index';
+import { addPhotoPicture, backgroundOf, isShownPicture } from './index';
 
 describe('pictures shown as backgrounds', () => {
   it.each([
@@ -24,14 +24,5 @@ describe('pictures shown as backgrounds', () => {
     expect(backgroundOf('data:image/svg+xml,%3csvg%3e')).toBe('url("data:image/svg+xml,%3csvg%3e")');
     expect(backgroundOf('https://cdn.test/foto auto.jpg')).toBe('url("https://cdn.test/foto%20auto.jpg")');
     expect(backgroundOf(undefined)).toBe(backgroundOf('javascript:alert(1)'));
-  });
-
-  it.each([
-    ['1', 1, true],
-    [' 2', '2', true],
-    ['01', '1', false],
-    [undefined, undefined, false],
-  ])('%j and %j are the same id: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
   });
 });

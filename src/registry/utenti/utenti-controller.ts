@@ -1,6 +1,11 @@
 import { Analytics } from '../../core/analytics';
 import { Model } from '../../framework';
-import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
+import {
+  type CarouselDetailsPage,
+  cardOfId,
+  createCarouselDetailsPage,
+  type PageRecord,
+} from '../carousel-details';
 import { ModalScadenze, personDeadlineModel } from '../deadlines';
 import type { DeadlineRecord, FamilyMemberRecord } from '../records';
 import { editorModel, openEditorLabel } from './edit-user-form';
@@ -12,14 +17,8 @@ const CATEGORY = 'utenti';
 const tap = (label: string) => Analytics.emit({ category: CATEGORY, action: 'tap', label });
 
 /** The card of the person a deadline notification names: by the person, else by one of their deadlines. */
-export function cardOf(records: readonly FamilyMemberRecord[], id: string): number | undefined {
-  const byPerson = records.findIndex((record) => String(record.IdProgressivoUtente ?? '') === id);
-  if (byPerson >= 0) return byPerson;
-  const byDeadline = records.findIndex((record) =>
-    (record.Scadenze ?? []).some((deadline) => String(deadline.IdScadenza ?? '') === id),
-  );
-  return byDeadline >= 0 ? byDeadline : undefined;
-}
+export const cardOf = (records: readonly FamilyMemberRecord[], id: string): number | undefined =>
+  cardOfId(records, id, (record) => record.IdProgressivoUtente);
 
 const page: CarouselDetailsPage = createCarouselDetailsPage({
   title: 'Utenti',
@@ -72,28 +71,26 @@ export const UtentiController = {
   },
 
   openModalScadenze(record: PageRecord): void {
-    page.saveSlide();
     const person = record as FamilyMemberRecord;
-    page.showEditor(
-      new ModalScadenze({
-        model: new Model(personDeadlineModel(person)),
-        owner: 'person',
-        page: UtentiController,
-      }),
-    );
+    showDeadlineEditor(person);
     tap(`apri nuova scadenza per l'utente ${person.NickName ?? ''}`);
   },
 
   editModalScadenze(record: PageRecord, deadline: DeadlineRecord): void {
-    page.saveSlide();
     const person = record as FamilyMemberRecord;
-    page.showEditor(
-      new ModalScadenze({
-        model: new Model(personDeadlineModel(person, deadline)),
-        owner: 'person',
-        page: UtentiController,
-      }),
-    );
+    showDeadlineEditor(person, deadline);
     tap(`apri modifica scadenza per l'utente ${person.NickName ?? ''}`);
   },
 };
+
+/** A deadline's editor over the page: a new deadline of the person, or the one given. */
+function showDeadlineEditor(person: FamilyMemberRecord, deadline?: DeadlineRecord): void {
+  page.saveSlide();
+  page.showEditor(
+    new ModalScadenze({
+      model: new Model(personDeadlineModel(person, deadline)),
+      owner: 'person',
+      page: UtentiController,
+    }),
+  );
+}

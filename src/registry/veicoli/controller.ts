@@ -2,9 +2,14 @@ import { Analytics } from '../../core/analytics';
 import { Entities } from '../../data/entities';
 import { Model } from '../../framework';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
-import { type CarouselDetailsPage, createCarouselDetailsPage, type PageRecord } from '../carousel-details';
+import {
+  type CarouselDetailsPage,
+  cardOfId,
+  createCarouselDetailsPage,
+  type PageRecord,
+} from '../carousel-details';
 import { ModalScadenze, vehicleDeadlineModel } from '../deadlines';
-import { editorContext, sameId } from '../things-shared';
+import { editorContext } from '../things-shared';
 import {
   type AccountPerson,
   deadlineOf,
@@ -19,14 +24,8 @@ import { CarouselItemView, Details, EmptyDetails, vehicleName } from './views';
 const tap = (label: string) => Analytics.emit({ category: 'veicoli', action: 'tap', label });
 
 /** The card of the vehicle an identifier names: the vehicle itself, else the vehicle of that deadline. */
-export function cardOf(records: readonly VehicleRecord[], id: string): number | undefined {
-  const byVehicle = records.findIndex((record) => sameId(record.IdVeicolo, id));
-  if (byVehicle >= 0) return byVehicle;
-  const byDeadline = records.findIndex((record) =>
-    (record.Scadenze ?? []).some((d) => sameId(d.IdScadenza, id)),
-  );
-  return byDeadline >= 0 ? byDeadline : undefined;
-}
+export const cardOf = (records: readonly VehicleRecord[], id: string): number | undefined =>
+  cardOfId(records, id, (record) => record.IdVeicolo);
 
 const page: CarouselDetailsPage = createCarouselDetailsPage({
   title: 'Veicoli',
@@ -111,28 +110,26 @@ export const VeicoliController = {
   },
 
   openModalScadenze(record: PageRecord): void {
-    page.saveSlide();
     const vehicle = record as VehicleRecord;
-    page.showEditor(
-      new ModalScadenze({
-        model: new Model(vehicleDeadlineModel(vehicle)),
-        owner: 'vehicle',
-        page: VeicoliController,
-      }),
-    );
+    showDeadlineEditor(vehicle);
     tap(vehicleLabels.newDeadline(vehicle));
   },
 
   editModalScadenze(record: PageRecord, deadline: VehicleDeadline): void {
-    page.saveSlide();
     const vehicle = record as VehicleRecord;
-    page.showEditor(
-      new ModalScadenze({
-        model: new Model(vehicleDeadlineModel(vehicle, deadline)),
-        owner: 'vehicle',
-        page: VeicoliController,
-      }),
-    );
+    showDeadlineEditor(vehicle, deadline);
     tap(vehicleLabels.editDeadline(vehicle));
   },
 };
+
+/** A deadline's editor over the page: a new deadline of the vehicle, or the one given. */
+function showDeadlineEditor(vehicle: VehicleRecord, deadline?: VehicleDeadline): void {
+  page.saveSlide();
+  page.showEditor(
+    new ModalScadenze({
+      model: new Model(vehicleDeadlineModel(vehicle, deadline)),
+      owner: 'vehicle',
+      page: VeicoliController,
+    }),
+  );
+}

@@ -1,6 +1,5 @@
 import { validateEmail } from '../../core/text/validate-email';
-import type { DeadlineRecord } from '../records';
-import { sameId } from '../things-shared';
+import { type DeadlineRecord, sameId } from '../records';
 
 /** A personal deadline of a vehicle, as the vehicles list carries it: the registry's deadline record. */
 export type VehicleDeadline = DeadlineRecord;
