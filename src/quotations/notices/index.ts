@@ -6,3 +6,4 @@ registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
 
 export { type NoticeOperations, noticeOperations } from './operations';
 export type { GuaranteeRecord, ProductRecord, QuickProduct } from './records';
+export { openNoticeLink } from './views';
