@@ -13,7 +13,7 @@ import { ANALYTICS_CATEGORY, alertDialogueFailure } from './screen';
 import { GapPrevidenzialeStep1, type Step2Parameters } from './step1';
 import { GapPrevidenzialeStep2, type SaveWay } from './step2';
 
-export const ROUTE = 'gapPrevidenziale';
+const ROUTE = 'gapPrevidenziale';
 export const TITLE = 'Calcola la tua pensione';
 
 // Each start and each passage to step 2 gets a number: only the latest one's answer may draw.

@@ -55,7 +55,7 @@ function noticeContext(product: QuickProduct): Record<string, unknown> {
   return { ...companyValues(product, Config.compagnia), links: ivassLinks(Config.compagnia), closePicture };
 }
 
-export interface NoticeOptions {
+interface NoticeOptions {
   product: QuickProduct;
 }
 
