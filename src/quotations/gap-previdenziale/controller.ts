@@ -1,7 +1,6 @@
 import { showAlert } from '../../core/alert';
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
-import { isGatewayLoginPage } from '../../core/session-hooks';
 import { Shell, setElementShown } from '../../core/shell';
 import type { HttpFailure } from '../../framework';
 import { setHeaderTitle } from '../../ui/header';
@@ -34,7 +33,7 @@ function goHome(): void {
 function startFailed(failure: HttpFailure): void {
   hideSpinner();
   if (failure.status === 500) showAlert(failure.statusText);
-  else if (!isGatewayLoginPage(failure.responseText)) alertDialogueFailure(failure);
+  else alertDialogueFailure(failure);
   goHome();
 }
 
