@@ -3,7 +3,7 @@
 /** The values of one dialogue, by the keys the app sends them under. */
 export type GapValues = Record<string, string>;
 
-export const RETIREMENT_AGE = 67;
+const RETIREMENT_AGE = 67;
 
 export const START_VALUES: GapValues = {
   'DatiGapPrevidenziale.eta': '35',
@@ -244,7 +244,7 @@ const euro = (value: number) => Math.round(value).toLocaleString('it-IT');
 const percent = (value: number) => String(Math.round(value));
 
 /** The chart's values: income, pension, the supplementary pension of step 2 and the gap left. */
-export function chartValues(values: GapValues, step: 1 | 2) {
+function chartValues(values: GapValues, step: 1 | 2) {
   const age = numberOf(values, 'DatiGapPrevidenziale.eta', 35);
   const income = Math.max(1, numberOf(values, 'DatiGapPrevidenziale.reddito', 30000));
   const months = numberOf(values, 'DatiGapPrevidenziale.mensilita', 13) || 13;

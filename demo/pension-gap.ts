@@ -4,7 +4,7 @@ import { type GapValues, gapAnswer, numberOf, START_VALUES } from './pension-gap
 import type { ClientState } from './state.ts';
 
 /** The URL keys of the dialogue: one path, told apart by the step asked for. */
-export const GAP_KEYS: ReadonlySet<string> = new Set(['gapPrevidenziale', 'gapPrevidenziale2']);
+const GAP_KEYS: ReadonlySet<string> = new Set(['gapPrevidenziale', 'gapPrevidenziale2']);
 
 interface Dialogue {
   step: 1 | 2;

@@ -11,12 +11,12 @@ const POSTCODE = '8';
 const REQUIRED = [AGE, FAMILY, POSTCODE];
 
 /** The member whose saved quotes the service fails to read (the company customer). */
-export const FAILING_ARCHIVE_MEMBER = 'CVL0012349';
+const FAILING_ARCHIVE_MEMBER = 'CVL0012349';
 
 /** Postcodes that play the service's refusals and failures. */
-export const REFUSED_POSTCODE = '00000';
-export const SILENT_REFUSAL_POSTCODE = '11111';
-export const FAILING_POSTCODE = '99999';
+const REFUSED_POSTCODE = '00000';
+const SILENT_REFUSAL_POSTCODE = '11111';
+const FAILING_POSTCODE = '99999';
 
 const AGE_FACTOR: Record<string, number> = { '9-5409': 1, '9-5410': 1.3, '9-5411': 1.7, '9-5412': 2.4 };
 const FAMILY_FACTOR: Record<string, number> = { '9-6001': 1, '9-6002': 1.8, '9-6003': 2.5 };

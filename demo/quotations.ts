@@ -4,7 +4,7 @@ import { type Answer, json, type Params, TEXT_TYPE } from './http.ts';
 import type { ClientState } from './state.ts';
 
 /** Plates with an answer of their own (compared without blanks, in capitals). */
-export const PLATES = {
+const PLATES = {
   /** An answer whose only error list is empty. */
   emptyErrors: 'EE000EE',
   /** No proposal for the plate: an error text for the member. */
@@ -68,7 +68,7 @@ function product(name: string, caption: string, guarantees: Guarantee[], reasons
 }
 
 /** The motor quotation: three proposals (two with two solutions), priced by the owner's age. */
-export function motorQuotation(plate: string, birth: string | undefined, company: 'CVL' | 'VNT') {
+function motorQuotation(plate: string, birth: string | undefined, company: 'CVL' | 'VNT') {
   const young = (ageOf(birth) ?? 40) < 26;
   const price = (base: number) => (young ? Math.round(base * 1.6) : base).toFixed(2).replace('.', ',');
   const taxes = (base: number) =>

@@ -8,7 +8,7 @@ import type { QuoteGroup, SavedQuoteRecord } from './records';
 export { CarouselBullets } from '../../ui/carousel';
 
 /** What a card's buttons ask of the page. */
-export interface QuoteActions {
+interface QuoteActions {
   openPdf(quote: SavedQuoteRecord): void;
   sendMail(quote: SavedQuoteRecord): void;
 }

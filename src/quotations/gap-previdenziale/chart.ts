@@ -1,12 +1,12 @@
 /** One box of a chart column: its title ("label (n%)"), its amount ("x €") and its share of the column. */
-export interface ChartBox {
+interface ChartBox {
   kind: 'reddito' | 'gap' | 'integrativa' | 'pensione';
   title: string;
   amount: string;
   height: number;
 }
 
-export interface ChartFace {
+interface ChartFace {
   name: 'mese' | 'anno';
   income: ChartBox;
   /** "In pensione", top to bottom. */

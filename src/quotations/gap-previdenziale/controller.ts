@@ -1,7 +1,6 @@
 import { showAlert } from '../../core/alert';
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
-import { isGatewayLoginPage } from '../../core/session-hooks';
 import { Shell, setElementShown } from '../../core/shell';
 import type { HttpFailure } from '../../framework';
 import { setHeaderTitle } from '../../ui/header';
@@ -13,7 +12,7 @@ import { ANALYTICS_CATEGORY, alertDialogueFailure } from './screen';
 import { GapPrevidenzialeStep1, type Step2Parameters } from './step1';
 import { GapPrevidenzialeStep2, type SaveWay } from './step2';
 
-export const ROUTE = 'gapPrevidenziale';
+const ROUTE = 'gapPrevidenziale';
 export const TITLE = 'Calcola la tua pensione';
 
 // Each start and each passage to step 2 gets a number: only the latest one's answer may draw.
@@ -34,7 +33,7 @@ function goHome(): void {
 function startFailed(failure: HttpFailure): void {
   hideSpinner();
   if (failure.status === 500) showAlert(failure.statusText);
-  else if (!isGatewayLoginPage(failure.responseText)) alertDialogueFailure(failure);
+  else alertDialogueFailure(failure);
   goHome();
 }
 

@@ -3,11 +3,11 @@ import type { GapModel, GapOption, GapWidget } from './records';
 export type Step = 1 | 2;
 
 /** The radio field of step 2 that shows a fixed text in place of its options. */
-export const GROSS_VALUES_LABEL = 'I valori sono visualizzati al';
+const GROSS_VALUES_LABEL = 'I valori sono visualizzati al';
 /** The key whose step-1 change sends only its own value. */
 export const MONTHS_KEY = 'DatiGapPrevidenziale.mensilita';
 
-export interface ChoiceContext {
+interface ChoiceContext {
   code: string;
   label: string;
   checked: boolean;
@@ -15,13 +15,13 @@ export interface ChoiceContext {
   box?: { key: string; value: string; editable: boolean };
 }
 
-export interface ListEntryContext {
+interface ListEntryContext {
   code: string;
   label: string;
   selected: boolean;
 }
 
-export interface ProposalContext {
+interface ProposalContext {
   title: string;
   /** Its bullet is the marked one. */
   marked: boolean;
@@ -31,7 +31,7 @@ export interface ProposalContext {
 }
 
 /** What a template needs to draw one field; exactly one kind flag is set. */
-export interface FieldContext {
+interface FieldContext {
   label: string;
   key: string;
   /** The radio group's name, unique on the screen. */
@@ -62,7 +62,7 @@ function options(widget: GapWidget): GapOption[] {
 }
 
 /** Loose equality of codes as the templates compare them (1 equals "1"; missing equals null). */
-export function sameCode(a: unknown, b: unknown): boolean {
+function sameCode(a: unknown, b: unknown): boolean {
   if (a == null || b == null) return a == null && b == null;
   if (String(a) === String(b)) return true;
   const x = Number(a);
@@ -109,7 +109,7 @@ function carousel(widget: GapWidget): FieldContext['carousel'] {
 }
 
 /** One field's drawing context for a step; undefined when the field draws nothing. */
-export function fieldContext(widget: GapWidget, step: Step, name: string): FieldContext | undefined {
+function fieldContext(widget: GapWidget, step: Step, name: string): FieldContext | undefined {
   const base = { label: text(widget.etichetta), key: text(widget.chiave), name };
   switch (widget.tipo) {
     case 'slidercontinuo':

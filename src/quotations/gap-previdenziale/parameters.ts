@@ -5,7 +5,7 @@ export interface GapEntry {
 }
 
 /** The key under which the field whose change started an update travels. */
-export const TRIGGER_NAME = 'chiaveCampoScatenante';
+const TRIGGER_NAME = 'chiaveCampoScatenante';
 
 /**
  * The `keyValueParameters` text: "valoriCampo['<key>']=<value>|" per entry in order, each entry whose
@@ -22,7 +22,7 @@ export function keyValueParameters(entries: readonly GapEntry[], trigger?: strin
 }
 
 /** The selector of the elements that send a value; a radio button sends only when chosen. */
-export const ENTRY_SELECTOR = '[data-entry]';
+const ENTRY_SELECTOR = '[data-entry]';
 
 type EntryElement = HTMLInputElement | HTMLSelectElement;
 

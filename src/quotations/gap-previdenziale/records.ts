@@ -12,12 +12,12 @@ export interface GapOption {
   testoHelp?: string | null;
 }
 
-export interface GapAssociatedField {
+interface GapAssociatedField {
   chiave?: string | null;
   valoriDisponibili?: GapOption[] | null;
 }
 
-export type GapFieldKind = 'slidercontinuo' | 'radio' | 'lista' | 'radioconassociazione' | 'testo';
+type GapFieldKind = 'slidercontinuo' | 'radio' | 'lista' | 'radioconassociazione' | 'testo';
 
 /** A field of a form section as the service sends it. */
 export interface GapField {
@@ -39,7 +39,7 @@ export interface GapSectionAnswer {
   listaCampi?: GapField[] | null;
 }
 
-export interface GapPart {
+interface GapPart {
   listaCampi?: (GapSectionAnswer | GapField)[] | null;
 }
 

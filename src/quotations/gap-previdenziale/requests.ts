@@ -4,7 +4,7 @@ import { appendQuery } from '../../framework/params';
 import { GapPrevidenzialeParser, isGapAnswer } from './parser';
 import type { GapAnswer, GapModel } from './records';
 
-export type GapMethod = 'UPDATE' | 'next';
+type GapMethod = 'UPDATE' | 'next';
 
 /** A request of a dialogue under way: what the screen sends besides the request context. */
 export interface GapRequest {
@@ -16,7 +16,7 @@ export interface GapRequest {
 }
 
 /** The dialogue's parameters, in their order, encoded as a form encodes them (a blank gives "+"). */
-export function requestQuery(request: Omit<GapRequest, 'key'>): string {
+function requestQuery(request: Omit<GapRequest, 'key'>): string {
   return new URLSearchParams([
     ['keyValueParameters', request.keyValueParameters],
     ['method', request.method],
@@ -26,7 +26,7 @@ export function requestQuery(request: Omit<GapRequest, 'key'>): string {
 }
 
 /** An answer that has not come in a minute will not come: the spinner goes and the member is told. */
-export const DIALOGUE_TIMEOUT_MS = 60_000;
+const DIALOGUE_TIMEOUT_MS = 60_000;
 
 async function get(key: GapRequest['key'], query: string): Promise<HttpResult<unknown>> {
   const url = getUrl(key);

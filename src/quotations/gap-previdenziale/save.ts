@@ -6,7 +6,7 @@ import type { SaveWay } from './step2';
  * The simulation as a quotation for the saving: a new record at every tap, so a save's dialog
  * writing into it leaves the screen's model alone. The dialogue's cookie names the PDF.
  */
-export function gapQuotation(model: GapModel, way: SaveWay): QuotationModel {
+function gapQuotation(model: GapModel, way: SaveWay): QuotationModel {
   const record: QuotationModel = {
     AreaEsigenza: 4,
     tipo: 6,

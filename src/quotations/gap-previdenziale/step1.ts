@@ -12,7 +12,7 @@ export interface Step2Parameters {
 }
 
 /** What the first screen asks of the page. */
-export interface Step1Actions {
+interface Step1Actions {
   showStep2(parameters: Step2Parameters): void;
 }
 

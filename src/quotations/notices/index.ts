@@ -4,5 +4,6 @@ import './notices.css';
 // The notices' templates of all three products, registered when this chunk loads.
 registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
 
-export { type NoticeOperations, noticeOperations } from './operations';
-export type { GuaranteeRecord, ProductRecord, QuickProduct } from './records';
+export { noticeOperations } from './operations';
+export type { GuaranteeRecord, ProductRecord } from './records';
+export { openNoticeLink } from './views';

@@ -17,7 +17,7 @@ import {
 } from './views';
 
 /** The notice operations a quick quotation controller takes into itself, under these names. */
-export interface NoticeOperations {
+interface NoticeOperations {
   showNoteLegali(): void;
   showInformativaIVASS(): void;
   /** Phones: the guarantees of one solution (a list, or a record whose values are the guarantees). */

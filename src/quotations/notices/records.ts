@@ -25,7 +25,7 @@ export interface ProductRecord {
 }
 
 /** The values a product's legal notes and regulatory notice print for the build's company. */
-export interface CompanyValues {
+interface CompanyValues {
   titolo: string;
   agenzia: string;
   prodotto: string;

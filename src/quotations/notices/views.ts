@@ -55,7 +55,7 @@ function noticeContext(product: QuickProduct): Record<string, unknown> {
   return { ...companyValues(product, Config.compagnia), links: ivassLinks(Config.compagnia), closePicture };
 }
 
-export interface NoticeOptions {
+interface NoticeOptions {
   product: QuickProduct;
 }
 
@@ -73,52 +73,28 @@ class TabletNotice<T extends object = Record<string, unknown>> extends View<Mode
   override events = linkEvents;
 }
 
-/** A phone legal notes or regulatory notice: no record, the company's values filled in by the view. */
-class LegalPhoneNotice extends PhoneNotice {
-  constructor(
-    readonly product: QuickProduct,
-    template: TemplateName,
-  ) {
-    super({});
-    this.template = template;
-    this.className = 'quick-notice ' + template;
-  }
-  override templateContext(): Record<string, unknown> {
-    return noticeContext(this.product);
-  }
-}
+type NoticeClass = new (options: NoticeOptions) => View<Model>;
 
-/** The tablet twin, in the overlay. */
-class LegalTabletNotice extends TabletNotice {
-  constructor(
-    readonly product: QuickProduct,
-    template: TemplateName,
-  ) {
-    super({});
-    this.template = template;
-    this.className = 'quick-notice ' + template;
-  }
-  override templateContext(): Record<string, unknown> {
-    return noticeContext(this.product);
-  }
-}
-
-type NoticeClass = new (options: NoticeOptions) => LegalPhoneNotice | LegalTabletNotice;
-
-/** The notice class of one device whose template the product picks; only the template differs. */
+/**
+ * A legal notes or regulatory notice of one device: no record, the company's values filled in by
+ * the view; the product picks the template.
+ */
 function legalNotice(
   device: Device,
   template: (product: QuickProduct, device: Device) => TemplateName,
 ): NoticeClass {
-  if (device === 'phone')
-    return class extends LegalPhoneNotice {
-      constructor({ product }: NoticeOptions) {
-        super(product, template(product, device));
-      }
-    };
-  return class extends LegalTabletNotice {
+  const Notice: new (options: object) => View<Model> = device === 'phone' ? PhoneNotice : TabletNotice;
+  return class extends Notice {
+    readonly product: QuickProduct;
     constructor({ product }: NoticeOptions) {
-      super(product, template(product, device));
+      super({});
+      const name = template(product, device);
+      this.product = product;
+      this.template = name;
+      this.className = 'quick-notice ' + name;
+    }
+    override templateContext(): Record<string, unknown> {
+      return noticeContext(this.product);
     }
   };
 }

@@ -2,15 +2,13 @@ import { showAlert } from '../../core/alert';
 import { Analytics, trackPageView } from '../../core/analytics';
 import { App } from '../../core/app/app';
 import { Config } from '../../core/config';
-import type { CvlEnvironment } from '../../core/settings';
 import { ensureEntityRegistry } from '../../data/entities';
 import { RequestPool } from '../../data/request-pool';
 import type { HttpFailure } from '../../framework';
-import { platform } from '../../platform';
 import { onceBack, setHeaderButtonShown, setHeaderTitle } from '../../ui/header';
 import { Menu, markSectionButton, menu } from '../../ui/menu';
 import { hideSpinner, showSpinner } from '../../ui/spinner';
-import { noticeOperations } from '../notices';
+import { noticeOperations, openNoticeLink } from '../notices';
 import { type QuotationModel, SalvataggioPreventivo } from '../saving';
 import mailIcon from './img/mail-icon.svg';
 import mailIconWhite from './img/mail-icon-white.svg';
@@ -53,13 +51,7 @@ const formActions: FormActions = {
   },
   showInformativaIVASS: () => QuickAutoController.showInformativaIVASS(),
   showNoteLegali: () => QuickAutoController.showNoteLegali(),
-  openDesktopVersion() {
-    const address = Config.preventivatoreAuto[Config.cvlEnv as CvlEnvironment];
-    // A build whose hosts are the page's own gives a path: it opens on this origin.
-    if (!address || !platform.systemBrowser.open(new URL(address, window.location.href).href)) {
-      console.log('motor web estimator not opened');
-    }
-  },
+  openDesktopVersion: () => openNoticeLink('preventivatoreAuto'),
 };
 
 const resultActions: ResultActions = {

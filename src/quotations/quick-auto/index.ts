@@ -3,5 +3,5 @@ import './quick-auto.css';
 
 registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
 
-export { QuickAutoController, RESULTS_ADDRESS } from './controller';
-export type { ProposalRecord, QuickAutoAnswer, SolutionRecord } from './records';
+export { QuickAutoController } from './controller';
+export type { QuickAutoAnswer } from './records';

@@ -21,7 +21,7 @@ export interface ProposalRecord {
 }
 
 /** The query of a quotation: the plate as typed and the birth date as "DD/MM/YYYY". */
-export interface QuickAutoQuery {
+interface QuickAutoQuery {
   targa: string;
   dataNascita: string;
 }

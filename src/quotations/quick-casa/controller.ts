@@ -6,15 +6,14 @@ import { setHeaderButtonShown, setHeaderTitle } from '../../ui/header';
 import { Menu, markSectionButton } from '../../ui/menu';
 import { hideSpinner } from '../../ui/spinner';
 import { noticeOperations } from '../notices';
-import { type HealthQuotationRecord, type ResultsActions, resultsView, type SaveWay } from '../quick-salute';
+import {
+  type HealthQuotationRecord,
+  type ResultsActions,
+  resultsView,
+  SAVE_TAP_LABELS,
+} from '../quick-salute';
 
 const CATEGORY = 'prezzolampo casa';
-
-const SAVE_LABELS: Record<SaveWay, string> = {
-  email: 'invia quotazione via mail',
-  appointment: 'apri salva con appuntamento',
-  privateArea: "salva quotazione nell'area riservata",
-};
 
 function track(action: string, label: string): void {
   Analytics.emit({ category: CATEGORY, action, label });
@@ -60,6 +59,6 @@ const actions: ResultsActions = {
   },
   whyChoose: () => undefined,
   guarantee: () => undefined,
-  save: (way) => track('tap', SAVE_LABELS[way]),
+  save: (way) => track('tap', SAVE_TAP_LABELS[way]),
   slideChanged: (position) => QuickCasaController.trackPropostaSlideNumber(position + 1),
 };

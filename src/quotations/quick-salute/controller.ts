@@ -18,7 +18,7 @@ import {
   quotationToSave,
   whyChooseProduct,
 } from './records';
-import { type ResultsActions, type ResultsView, resultsView, type SaveWay } from './results-views';
+import { type ResultsActions, type ResultsView, resultsView, SAVE_TAP_LABELS } from './results-views';
 import { Layout } from './views';
 
 const CATEGORY = 'prezzolampo salute';
@@ -31,12 +31,6 @@ export const RESULTS_ADDRESS = 'quickSalute/#1';
 const AGE_MESSAGE: Record<'CVL' | 'VNT', string> = {
   CVL: 'Se hai un’età superiore a 60 anni, rivolgiti direttamente al tuo Agente Corvella di fiducia per ottenere un preventivo personalizzato sulla base delle tue esigenze',
   VNT: 'Se hai un’età superiore a 60 anni, rivolgiti direttamente al tuo Agente di Vantelia Assicurazioni di fiducia per ottenere un preventivo personalizzato sulla base delle tue esigenze',
-};
-
-const SAVE_LABELS: Record<SaveWay, string> = {
-  email: 'invia quotazione via mail',
-  appointment: 'apri salva con appuntamento',
-  privateArea: "salva quotazione nell'area riservata",
 };
 
 // Each fetch and each quotation request gets a number; only the latest one's answer may draw, and
@@ -198,7 +192,7 @@ function resultsActions(model: Model<HealthQuotationRecord>): ResultsActions {
       QuickSaluteController.showGaranziePropostaTablet(guarantee as GuaranteeRecord);
     },
     save: (way) => {
-      track('tap', SAVE_LABELS[way]);
+      track('tap', SAVE_TAP_LABELS[way]);
       const view = App.mainRegion.currentView;
       const position = isResults(view) ? view.position() : 0;
       const copy = quotationToSave(model.attributes, position, HEALTH_TIPO);

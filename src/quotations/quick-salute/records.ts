@@ -1,13 +1,13 @@
 import { sanitizeHtml } from '../../ui/sanitize';
 
 /** One choice of a list field: the value sent and the text shown. */
-export interface ParameterChoice {
+interface ParameterChoice {
   Valore?: string | number | null;
   Etichetta?: string | null;
 }
 
 /** One field of the health form, as the service describes it ("quickSaluteCombos"). */
-export interface ParameterRecord {
+interface ParameterRecord {
   Id?: string | number | null;
   Etichetta?: string | null;
   Tipo?: string | null;
@@ -22,7 +22,7 @@ export interface GuaranteeRecord {
   Descrizione?: string | null;
 }
 
-export interface QuoteProductRecord {
+interface QuoteProductRecord {
   Img?: string | null;
   Nome?: string | null;
   Descrizione?: { Titolo?: string | null; Descrizione?: string | null } | null;
@@ -155,7 +155,7 @@ export function guaranteeAt(
 }
 
 /** How a phone slide shows a solution's price, by the quotation's need area. */
-export type PriceKind = 'single' | 'range' | 'none';
+type PriceKind = 'single' | 'range' | 'none';
 
 export function phonePriceKind(areaEsigenza: unknown): PriceKind {
   // Compared loosely, as the service sends the code as a number or a text.

@@ -5,6 +5,13 @@ import { type HealthQuotationRecord, resultsContext } from './records';
 
 export type SaveWay = 'email' | 'privateArea' | 'appointment';
 
+/** The analytics label of each save button. */
+export const SAVE_TAP_LABELS: Record<SaveWay, string> = {
+  email: 'invia quotazione via mail',
+  appointment: 'apri salva con appuntamento',
+  privateArea: "salva quotazione nell'area riservata",
+};
+
 /** What the results' buttons and carousel ask of their quotation's controller. */
 export interface ResultsActions {
   /** Added to a phone slide's content height to give the carousel's height. */

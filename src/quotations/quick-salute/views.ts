@@ -3,7 +3,7 @@ import { View } from '../../framework';
 import { AGE_FIELD, type FormField, OVER_60 } from './records';
 import errorIcon from './warning.svg';
 
-export const REQUIRED_MESSAGE = 'Errore, il campo deve essere valorizzato';
+const REQUIRED_MESSAGE = 'Errore, il campo deve essere valorizzato';
 const DISABLED_LOOK = 'button-disabled-style';
 
 export interface FormActions {

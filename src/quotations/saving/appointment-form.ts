@@ -18,7 +18,7 @@ const DATE_FIELDS_DELAY_MS = 50;
 const FIELDS = 'input[type="text"], input[type="number"], textarea';
 
 /** What the member chose on the form. */
-export interface AppointmentChoices {
+interface AppointmentChoices {
   day: string;
   slot: string;
   topics: string;

@@ -17,7 +17,7 @@ import { EMAIL_PATH, postSave, saveRequestFor } from './send';
 const STEP_SCROLL_DELAY_MS = 150;
 
 /** The phone appointment confirmation's record: the service's answer, or the name it greets. */
-export interface AppointmentConfirmRecord {
+interface AppointmentConfirmRecord {
   respText?: string;
   Nome?: string;
 }
@@ -37,7 +37,7 @@ export class ModalSalvataggioMail extends PaddedModal<Model<QuotationModel>> {
 }
 
 /** The phone appointment confirmation; closing it lays the proposals carousel under it out again. */
-export class ModalSalvataggioAppuntamentoConfirm extends PaddedModal<Model<AppointmentConfirmRecord>> {
+class ModalSalvataggioAppuntamentoConfirm extends PaddedModal<Model<AppointmentConfirmRecord>> {
   override className = 'modal-salvataggio modal-salvataggio-appuntamento-confirm';
   override readonly template = 'modal-salvataggio-appuntamento-confirm';
 
@@ -60,7 +60,7 @@ export class ModalSalvataggioAppuntamentoConfirm extends PaddedModal<Model<Appoi
 }
 
 /** Posts an appointment request and, once it is sent, puts the phone confirmation in place of the form. */
-export async function requestInviaPreventivo(request: QuotationSaveRequest): Promise<void> {
+async function requestInviaPreventivo(request: QuotationSaveRequest): Promise<void> {
   showSpinner();
   const outcome = await postSave(EMAIL_PATH, request);
   hideSpinner();

@@ -36,7 +36,7 @@ export class modalSalvataggioMailTablet extends OverlayConfirm {
 }
 
 /** The tablet appointment confirmation, in the overlay. */
-export class modalSalvataggioAppuntamentoConfirmTablet extends OverlayConfirm {
+class modalSalvataggioAppuntamentoConfirmTablet extends OverlayConfirm {
   override className = 'modal-salvataggio-appuntamento-confirm-tablet';
   override readonly template = 'modal-salvataggio-appuntamento-confirm-tablet';
 

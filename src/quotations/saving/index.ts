@@ -4,6 +4,5 @@ import './saving.css';
 // The dialogs' templates, registered when the saving's chunk loads.
 registerTemplates(import.meta.glob<TemplateModule>('./*.hbs', { eager: true }));
 
-export type { ContactItem, ProposalName, QuotationModel, QuotationSaveRequest } from './records';
+export type { QuotationModel } from './records';
 export { SalvataggioPreventivo } from './salvataggio';
-export { GAP_TITLE_SELECTOR } from './send';

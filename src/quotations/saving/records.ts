@@ -13,7 +13,7 @@ export interface ContactItem {
 }
 
 /** A proposal as the saving reads it: only its name. */
-export interface ProposalName {
+interface ProposalName {
   Nome?: string | null;
   [field: string]: unknown;
 }
@@ -85,7 +85,7 @@ const ACTIONS: Record<SaveWay, string> = {
 };
 
 /** A field's text: empty for a missing value, decimal numbers, "true"/"false", records as JSON. */
-export function fieldText(value: unknown): string {
+function fieldText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
@@ -98,10 +98,7 @@ function premiumOrZero(value: unknown): string {
 }
 
 /** The name of the proposal saved: the one at the carousel position of a list, else the record's own. */
-export function productName(
-  proposte: QuotationModel['Proposte'] | undefined,
-  position: number | undefined,
-): string {
+function productName(proposte: QuotationModel['Proposte'] | undefined, position: number | undefined): string {
   if (Array.isArray(proposte)) {
     const list = proposte as readonly ProposalName[];
     return fieldText(list[position ?? 0]?.Nome);
@@ -110,7 +107,7 @@ export function productName(
 }
 
 /** The proposal's number: the carousel position counted from 1; 3 when no carousel is on screen. */
-export function proposalNumber(position: number | undefined): string {
+function proposalNumber(position: number | undefined): string {
   return position === undefined ? '3' : String(position + 1);
 }
 

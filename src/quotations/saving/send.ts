@@ -27,7 +27,7 @@ export const SAVE_FAILED_MESSAGE = 'Non è stato possibile salvare il preventivo
 const SAVE_TIMEOUT_MS = 60_000;
 
 /** Where the pension gap's proposal cards carry their title. */
-export const GAP_TITLE_SELECTOR = '.proposal-title';
+const GAP_TITLE_SELECTOR = '.proposal-title';
 
 export type SaveOutcome =
   | { ok: true; text: string }
@@ -36,7 +36,7 @@ export type SaveOutcome =
   | { ok: false; expired: true };
 
 /** The save context of this moment: the member, the device class and the carousel on screen. */
-export function currentSaveContext(): SaveContext {
+function currentSaveContext(): SaveContext {
   const user = Config.SessionUser;
   const current = AppSwipe.current;
   return {
