@@ -49,6 +49,7 @@ export interface Hub {
   pendingUrls: string[];
   pushRegistration: Listeners<[string]>;
   pushNotification: Listeners<[E2EPushMessage]>;
+  pendingPushes: E2EPushMessage[];
   pushError: Listeners<[string]>;
   windows: ScriptedWindowState[];
   openAlerts: { index: number; callback?: () => void }[];
@@ -85,6 +86,7 @@ export function createHub<T extends E2EBridgeOptions>(options: T): Hub & { optio
     pendingUrls: [],
     pushRegistration: new Listeners(),
     pushNotification: new Listeners(),
+    pendingPushes: [],
     pushError: new Listeners(),
     windows: [],
     openAlerts: [],

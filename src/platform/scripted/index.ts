@@ -129,7 +129,10 @@ function controls(hub: Hub): E2EBridgeControls {
       browserWindow.listeners[type].emit(message === undefined ? { type, url } : { type, url, message });
     },
     firePushRegistration: (registrationId) => hub.pushRegistration.emit(registrationId),
-    firePushNotification: (push) => hub.pushNotification.emit(push),
+    firePushNotification(push) {
+      if (hub.pushNotification.size === 0) hub.pendingPushes.push(push);
+      else hub.pushNotification.emit(push);
+    },
     firePushError: (message) => hub.pushError.emit(message),
     openUrl(url) {
       if (hub.openUrl.size === 0) hub.pendingUrls.push(url);

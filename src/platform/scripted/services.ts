@@ -18,7 +18,12 @@ export function scriptedPush(hub: Hub): Push {
       if (registrationId) later(() => hub.pushRegistration.emit(registrationId));
       return {
         onRegistration: (fn) => hub.pushRegistration.add(fn),
-        onNotification: (fn) => hub.pushNotification.add(fn),
+        onNotification(fn) {
+          const unsubscribe = hub.pushNotification.add(fn);
+          // A push that arrived before the app listened (the one that opened it) goes to the first listener.
+          for (const push of hub.pendingPushes.splice(0)) later(() => fn(push));
+          return unsubscribe;
+        },
         onError: (fn) => hub.pushError.add(fn),
       };
     },
