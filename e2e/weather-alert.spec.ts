@@ -36,7 +36,8 @@ async function longPress(page: Page, at = { x: 0.5, y: 0.6 }): Promise<void> {
   const box = (await map(page).boundingBox())!;
   await page.mouse.move(box.x + box.width * at.x, box.y + box.height * at.y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held well past the map's half second, so a busy page still sees the press held when its timer fires.
+  await page.waitForTimeout(1500);
   await page.mouse.up();
 }
 
