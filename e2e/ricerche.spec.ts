@@ -56,6 +56,7 @@ async function showMap(page: Page): Promise<void> {
 }
 
 async function searchAddress(page: Page, text: string): Promise<void> {
+  await expect(page.locator('#spinner-loader')).toBeHidden({ timeout: 10_000 });
   const field = main(page).locator('#ricerche-address');
   await field.tap();
   await field.fill(text);
@@ -344,7 +345,7 @@ test('the back button closes the detail, then goes back; offline shows the panel
   await expect(page.locator('#connectivity-region')).toBeHidden();
   await showMap(page);
   await searchAddress(page, 'Roma');
-  await expect(pin(page, 'Nazionale Assicurazioni S.r.l.')).toBeVisible();
+  await expect(pin(page, 'Nazionale Assicurazioni S.r.l.')).toBeVisible({ timeout: 15_000 });
 
   expect((await records(page)).historyBack).toBe(0);
   await fireBackButton(page);

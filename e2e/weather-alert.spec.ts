@@ -33,6 +33,8 @@ async function openWeather(page: Page): Promise<void> {
 
 /** A finger held on the map for longer than a long press, at a point of it. */
 async function longPress(page: Page, at = { x: 0.5, y: 0.6 }): Promise<void> {
+  // The member waits for the spinner: while it turns it covers the map and takes the press.
+  await expect(page.locator('#spinner-loader')).toBeHidden({ timeout: 10_000 });
   const box = (await map(page).boundingBox())!;
   await page.mouse.move(box.x + box.width * at.x, box.y + box.height * at.y);
   await page.mouse.down();
