@@ -31,10 +31,42 @@ async function openWeather(page: Page): Promise<void> {
   await expect(page.locator('#spinner-loader')).toBeHidden({ timeout: 10_000 });
 }
 
+/**
+ * Where on the map a finger lands on the map itself: the point asked for when nothing lies there,
+ * else the nearest one free of pins, info windows and controls (the zones' places on screen follow
+ * the map's centre, which a slow position fix may still move).
+ */
+async function freeSpot(page: Page, at: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return map(page).evaluate((element, wanted) => {
+    const box = element.getBoundingClientRect();
+    const clear = (fx: number, fy: number) =>
+      [-14, 0, 14].every((dx) =>
+        [-14, 0, 14].every((dy) => {
+          const hit = document.elementFromPoint(
+            box.left + box.width * fx + dx,
+            box.top + box.height * fy + dy,
+          );
+          return (
+            hit !== null &&
+            element.contains(hit) &&
+            !hit.closest('.sim-marker, .sim-info-window, .sim-map-zoom, button')
+          );
+        }),
+      );
+    const candidates = [wanted];
+    for (let fy = 0.15; fy < 0.9; fy += 0.05)
+      for (let fx = 0.1; fx < 0.95; fx += 0.05) candidates.push({ x: fx, y: fy });
+    const distance = (c: { x: number; y: number }) => Math.hypot(c.x - wanted.x, c.y - wanted.y);
+    candidates.sort((a, b) => distance(a) - distance(b));
+    return candidates.find((c) => clear(c.x, c.y)) ?? wanted;
+  }, at);
+}
+
 /** A finger held on the map for longer than a long press, at a point of it. */
-async function longPress(page: Page, at = { x: 0.5, y: 0.6 }): Promise<void> {
+async function longPress(page: Page, wanted = { x: 0.5, y: 0.6 }): Promise<void> {
   // The member waits for the spinner: while it turns it covers the map and takes the press.
   await expect(page.locator('#spinner-loader')).toBeHidden({ timeout: 10_000 });
+  const at = await freeSpot(page, wanted);
   const box = (await map(page).boundingBox())!;
   await page.mouse.move(box.x + box.width * at.x, box.y + box.height * at.y);
   await page.mouse.down();

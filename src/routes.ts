@@ -19,7 +19,6 @@
 
 import { HomeController } from './content/home';
 import { onDemand, type PageTraits, type RouteLine, runRouteHandler } from './core/router';
-import { openExternalMenuItem, showQuickCasa, showQuickViaggi, startTelephoneCall } from './ui/menu';
 
 export { onDemand };
 
@@ -39,6 +38,8 @@ function isRegistered(line: TableLine): line is RouteLine {
 }
 
 const account = () => import('./session/account');
+/** The menu entries that hand over to the telephone, the system browser or an outside page, then go home. */
+const inlineRoutes = () => import('./ui/menu/inline-routes');
 /** The tutorial's folder; the start's tutorial offer loads it too. */
 export const loadTutorial = () => import('./content/tutorial');
 const loadPromozioni = () => import('./content/promozioni');
@@ -108,7 +109,11 @@ const TABLE: readonly TableLine[] = [
       (page) => page.CoperturaTargaController.show(),
     ),
   },
-  { route: 'externalMenuItem/:index', handler: 'openExternalMenuItem', run: openExternalMenuItem },
+  {
+    route: 'externalMenuItem/:index',
+    handler: 'openExternalMenuItem',
+    run: onDemand(inlineRoutes, (page, index) => page.openExternalMenuItem(index)),
+  },
   {
     route: 'inappbrowserMenuItem/:index',
     handler: 'openInappbrowserMenuItem',
@@ -119,7 +124,11 @@ const TABLE: readonly TableLine[] = [
     // The page is a frame modal over the page the member came from; a rotation leaves it as it is.
     traits: { keepsModalRegion: true, rotate: 'none' },
   },
-  { route: 'startTelephoneCall/:index', handler: 'startTelephoneCall', run: startTelephoneCall },
+  {
+    route: 'startTelephoneCall/:index',
+    handler: 'startTelephoneCall',
+    run: onDemand(inlineRoutes, (page, index) => page.startTelephoneCall(index)),
+  },
   // A rotation runs the handler again: the dialogue starts anew at step 1.
   {
     route: 'gapPrevidenziale',
@@ -222,7 +231,11 @@ const TABLE: readonly TableLine[] = [
     run: onDemand(loadQuickAuto, (page) => page.QuickAutoController.drawDetails()),
     traits: quickAutoTraits,
   },
-  { route: 'quickCasa', handler: 'showQuickCasa', run: showQuickCasa },
+  {
+    route: 'quickCasa',
+    handler: 'showQuickCasa',
+    run: onDemand(inlineRoutes, (page) => page.showQuickCasa()),
+  },
   {
     route: 'quickCasa/details',
     handler: 'showQuickCasaDetails',
@@ -253,7 +266,7 @@ const TABLE: readonly TableLine[] = [
   {
     route: 'quickViaggi',
     handler: 'showQuickViaggi',
-    run: showQuickViaggi,
+    run: onDemand(inlineRoutes, (page) => page.showQuickViaggi()),
     traits: { compact: true, menuOpen: true },
   },
   {

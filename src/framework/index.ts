@@ -9,5 +9,6 @@ export * from './layout';
 export * from './model';
 export * from './region';
 export * from './router';
+export * from './tasks';
 export * from './template';
 export * from './view';

@@ -10,11 +10,12 @@ import { hideSpinner, Shell, showSpinner } from '../core/shell';
 import { Entities } from '../data/entities';
 import { ImageCache } from '../data/image-cache';
 import { initEngine, requestVersionTable } from '../data/update-engine';
+import { nextTask } from '../framework';
 import { platform } from '../platform';
 import { loadCarouselEngine } from '../ui/carousel';
 import { loadSanitizer } from '../ui/sanitize';
 import { handleBackButton } from './back-button';
-import { startApplication } from './first-page';
+import { drawFirstFrame, startApplication } from './first-page';
 import { onApplicationStart } from './start-handler';
 import { VersionCheck } from './version-check/version-check';
 
@@ -100,7 +101,12 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   const report = await initEngine({ firstTime: online, versionTable: online ? versionTable : undefined });
   hideSplash();
   report.engine.setCollections();
-  startApplication();
+  // The checks and the stored content took this task; the header and the first page get one each,
+  // so no task runs long (the splash covers the page until the first slide is drawn).
+  await nextTask();
+  drawFirstFrame();
+  await nextTask();
+  startApplication({ frameDrawn: true });
   hideSpinner();
   // The home page takes the splash away with its first slide (or its empty showcase); another
   // first page takes it now, and a picture that never answers does not keep it for long.

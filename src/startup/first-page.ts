@@ -7,13 +7,20 @@ import { TabletOverlay } from '../ui/overlay';
 import { installPageHandlers } from './page-handlers';
 
 /**
- * The application's first page, when its initializers have run: the frame (header, login popup,
- * menu) first, so that the route the history starts on (a reload at "#/home") is drawn with its
- * chrome like any other arrival; then, elsewhere, the home page.
+ * The frame of the first page: the header now; the menu and the login popup follow once the first
+ * page is drawn, so the header and the first slide come first.
  */
-export function showFirstPage(): void {
-  // The menu follows a frame after the first page, so the header and the first slide come first.
+export function drawFirstFrame(): void {
   bus.emit('frame:redraw', { first: true });
+}
+
+/**
+ * The application's first page, when its initializers have run: the frame (header, login popup,
+ * menu) first unless already drawn, so that the route the history starts on (a reload at
+ * "#/home") is drawn with its chrome like any other arrival; then, elsewhere, the home page.
+ */
+export function showFirstPage(frameDrawn = false): void {
+  if (!frameDrawn) drawFirstFrame();
   if (!history.started) history.start();
   if (window.location.hash !== '#/home') {
     App.navigate('/home', { trigger: true });
@@ -28,9 +35,12 @@ export function initInterface(): void {
   installPageHandlers();
 }
 
-/** Starts the application object (its first page) and runs its one-time initialisation. */
-export function startApplication(): void {
-  const firstPage = App.on('initialize:after', showFirstPage);
+/**
+ * Starts the application object (its first page) and runs its one-time initialisation; with
+ * `frameDrawn` the start has drawn the frame already, in a task before this one.
+ */
+export function startApplication(options: { frameDrawn?: boolean } = {}): void {
+  const firstPage = App.on('initialize:after', () => showFirstPage(options.frameDrawn === true));
   App.start();
   firstPage.dispose();
   App.init();

@@ -1,15 +1,4 @@
 export { App, CVLApp, FLAG_TUTORIAL, type NavigateOptions } from './app';
 export { AppState } from './app-state';
-export {
-  checkCampagnaTelemedicina,
-  getCampagneSpeciali,
-  getCodiceCampagnaTelemedicina,
-  getForzaturaConsensiTelemedicina,
-  getForzaturaTelemedicina,
-  getLinkPrivacyTelemedicina,
-  medicalPassport,
-  type ParameterValue,
-  redirectToTelemedicina,
-  type SpecialCampaignsAnswer,
-  type TelemedicineMode,
-} from './telemedicine';
+// The telemedicine lookups are imported from './telemedicine' by the pages that use them, so
+// they stay out of the start-up script.

@@ -4,7 +4,6 @@ import { Region } from '../../framework';
 import { platform } from '../../platform';
 import { Config } from '../config';
 import { currentTraits } from '../router/current-route';
-import { isElementShown } from '../shell';
 import { NoConnectionView } from './no-connection-view';
 import './connectivity.css';
 
@@ -27,11 +26,20 @@ function cancelAnimation(element: HTMLElement): void {
   pendingAnimations.get(element)?.();
 }
 
+/**
+ * The panel is hidden by the style sheet until this module gives it an inline display, so its own
+ * style tells without asking for the computed one (which would recalculate the styles mid-task).
+ */
+function isPanelShown(panel: HTMLElement): boolean {
+  const display = panel.style.display;
+  return panel.isConnected && display !== '' && display !== 'none';
+}
+
 /** Puts `name` on the element (replaying it) and runs `done` once it has ended. */
 function animate(element: HTMLElement, name: 'flipInY' | 'flipOutY', done: () => void): void {
   cancelAnimation(element);
   element.classList.remove('flipInY', 'flipOutY');
-  if (!isElementShown(element)) {
+  if (!isPanelShown(element)) {
     element.classList.add(name);
     done();
     return;

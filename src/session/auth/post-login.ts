@@ -1,6 +1,7 @@
 import { showAlert } from '../../core/alert';
 import { Analytics } from '../../core/analytics';
-import { App, AppState, checkCampagnaTelemedicina, redirectToTelemedicina } from '../../core/app';
+import { App, AppState } from '../../core/app';
+import { checkCampagnaTelemedicina, redirectToTelemedicina } from '../../core/app/telemedicine';
 import { bus } from '../../core/bus';
 import { Config } from '../../core/config';
 import { getCurrentPage, runRouteHandler } from '../../core/router';

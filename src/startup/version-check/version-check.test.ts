@@ -53,7 +53,7 @@ describe('compareVersions', () => {
       Message: 'Aggiorna',
     };
     expect(VersionCheck.compareVersions(APP, answer.CurrentVersion, answer)).toBe(false);
-    expect(updateModal()).toBeInstanceOf(UpdateModalView);
+    await vi.waitFor(() => expect(updateModal()).toBeInstanceOf(UpdateModalView));
     expect(updateModal()?.$('#title')?.textContent).toBe('Aggiornamento app richiesto');
     expect(updateModal()?.el.textContent).toContain('Aggiorna');
     expect(document.getElementById('modal-region')!.style.display).toBe('block');
@@ -76,20 +76,21 @@ describe('compareVersions', () => {
     await vi.waitFor(() =>
       expect(fake.control.options.secureEntries.appCVL).toEqual({ credentialToken: 't' }),
     );
+    await vi.waitFor(() => expect(updateModal()).toBeInstanceOf(UpdateModalView));
   });
 
-  it('runs the rest of the update path without a secure store', () => {
+  it('runs the rest of the update path without a secure store', async () => {
     fake.control.options.secureStorage = false;
     expect(VersionCheck.compareVersions(APP, '2.0.0.30', { LastVersionValid: '2.0.0.30' })).toBe(false);
-    expect(updateModal()).toBeInstanceOf(UpdateModalView);
+    await vi.waitFor(() => expect(updateModal()).toBeInstanceOf(UpdateModalView));
     expect(fake.control.storage.get('needToUpdateDynamicMenu')).toBe('');
   });
 
-  it('requires the update even when the one-off notice was already shown', () => {
+  it('requires the update even when the one-off notice was already shown', async () => {
     fake.control.storage.set('unaTantum', JSON.stringify({ Versione: APP, Valore: true, FirstTime: false }));
     const answer = { CurrentVersion: '2.0.0.31', LastVersionValid: '2.0.0.30', UnaTantum: true };
     expect(VersionCheck.compareVersions(APP, answer.CurrentVersion, answer)).toBe(false);
-    expect(updateModal()).toBeInstanceOf(UpdateModalView);
+    await vi.waitFor(() => expect(updateModal()).toBeInstanceOf(UpdateModalView));
   });
 
   it('starts an up-to-date app without notice', () => {
@@ -182,7 +183,7 @@ describe('checkVersione', () => {
     transport.respond(200, 'OK', { CurrentVersion: '2.0.0.31', LastVersionValid: '2.0.0.30' });
     expect(await checking).toEqual({ mayStart: false });
     expect(onDone).not.toHaveBeenCalled();
-    expect(updateModal()).toBeInstanceOf(UpdateModalView);
+    await vi.waitFor(() => expect(updateModal()).toBeInstanceOf(UpdateModalView));
   });
 
   it.each([

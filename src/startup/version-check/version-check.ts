@@ -5,7 +5,6 @@ import { getByKey } from '../../core/urls';
 import { NEED_FULL_REFRESH_KEY } from '../../data/content-kinds';
 import type { HttpFailure } from '../../framework';
 import { platform } from '../../platform';
-import { showUpdateModal } from './update-modal';
 import { compareVersionStrings, parseVersionString } from './version-numbers';
 
 /** The service's answer on the app's versions. */
@@ -81,7 +80,10 @@ function requireUpdate(answer: VersionAnswer): void {
   void removeStoredCredentials();
   // The first start of the updated app then refreshes every piece of server content.
   platform.keyValue.setItem(NEED_FULL_REFRESH_KEY, '');
-  showUpdateModal(answer);
+  // The modal is a chunk of its own: only a start that is refused ever draws it.
+  import('./update-modal')
+    .then(({ showUpdateModal }) => showUpdateModal(answer))
+    .catch((error: unknown) => console.log('update modal not loaded', error));
   const menu = document.getElementById('menu-region');
   if (menu) menu.style.display = 'none';
 }

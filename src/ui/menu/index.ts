@@ -1,13 +1,8 @@
 import './menu.css';
 
 export { Drawer, type DrawerAxis, type DrawerEvent, menu } from './drawer';
-export {
-  openExternalMenuItem,
-  type StoredMenuEntry,
-  showQuickCasa,
-  showQuickViaggi,
-  startTelephoneCall,
-} from './inline-routes';
+// The inline routes ('./inline-routes') are loaded by the route table when a menu entry runs one.
+export type { StoredMenuEntry } from './inline-routes';
 export { loadMenuViews, MenuController } from './menu-controller';
 export {
   buttonRoute,

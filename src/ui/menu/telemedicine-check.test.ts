@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ParameterValue, SpecialCampaignsAnswer } from '../../core/app';
+import type { ParameterValue, SpecialCampaignsAnswer } from '../../core/app/telemedicine';
 import type { HttpResult } from '../../framework';
 import { isTelemedicineOffered, type TelemedicineLookups } from './telemedicine-check';
 
