@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { appAssetsPlugin } from './build/app-assets.ts';
 import { buildConfigPlugin } from './build/build-config.ts';
+import { compileHintsPlugin } from './build/compile-hints.ts';
 import { emoji11Plugin } from './build/emoji11.ts';
 import { geofencingConfigPlugin } from './build/geofencing-config.ts';
 import { handlebarsPlugin } from './build/handlebars.ts';
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => ({
     appAssetsPlugin(root),
     geofencingConfigPlugin(root),
     serviceWorkerPlugin(),
+    compileHintsPlugin(),
   ],
   build: {
     outDir: process.env.APP_OUT_DIR || 'dist',
