@@ -61,7 +61,10 @@ function main() {
     budget.limits = {};
     for (const kind of KINDS) {
       budget.measured[kind] = figures[kind].gzip;
-      budget.limits[kind] = Math.ceil((figures[kind].gzip * (1 + headroom)) / 100) * 100;
+      const limit = Math.ceil((figures[kind].gzip * (1 + headroom)) / 100) * 100;
+      // A cap is a ceiling the first page must stay under whatever today's figure (the start-up's target).
+      const cap = budget.caps?.[kind];
+      budget.limits[kind] = typeof cap === 'number' ? Math.min(limit, cap) : limit;
     }
     writeFileSync(BUDGET_FILE, formatJson(budget));
   }
