@@ -106,7 +106,7 @@ export async function deviceReadyWork(): Promise<StartOutcome> {
   await nextTask();
   drawFirstFrame();
   await nextTask();
-  startApplication({ frameDrawn: true });
+  startApplication();
   hideSpinner();
   // The home page takes the splash away with its first slide (or its empty showcase); another
   // first page takes it now, and a picture that never answers does not keep it for long.

@@ -15,12 +15,11 @@ export function drawFirstFrame(): void {
 }
 
 /**
- * The application's first page, when its initializers have run: the frame (header, login popup,
- * menu) first unless already drawn, so that the route the history starts on (a reload at
- * "#/home") is drawn with its chrome like any other arrival; then, elsewhere, the home page.
+ * The application's first page, when its initializers have run. The start has drawn the frame
+ * (header, login popup, menu) in a task before, so that the route the history starts on (a reload
+ * at "#/home") is drawn with its chrome like any other arrival; then, elsewhere, the home page.
  */
-export function showFirstPage(frameDrawn = false): void {
-  if (!frameDrawn) drawFirstFrame();
+export function showFirstPage(): void {
   if (!history.started) history.start();
   if (window.location.hash !== '#/home') {
     App.navigate('/home', { trigger: true });
@@ -36,11 +35,11 @@ export function initInterface(): void {
 }
 
 /**
- * Starts the application object (its first page) and runs its one-time initialisation; with
- * `frameDrawn` the start has drawn the frame already, in a task before this one.
+ * Starts the application object (its first page) and runs its one-time initialisation, once
+ * `drawFirstFrame` has drawn the frame.
  */
-export function startApplication(options: { frameDrawn?: boolean } = {}): void {
-  const firstPage = App.on('initialize:after', () => showFirstPage(options.frameDrawn === true));
+export function startApplication(): void {
+  const firstPage = App.on('initialize:after', showFirstPage);
   App.start();
   firstPage.dispose();
   App.init();
